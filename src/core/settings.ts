@@ -1,0 +1,33 @@
+// Every setting of the build. Defaults point at the local stand-in so a fresh
+// checkout runs end to end offline; a deployment overrides them with VITE_* variables.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const standinHost = setting('STANDIN_HOST', 'http://127.0.0.1:3030');
+
+export const settings = {
+  apiBase: setting('API_BASE', standinHost),
+  speechServiceBase: setting('SPEECH_SERVICE_BASE', standinHost),
+  watermarkPattern: setting('WATERMARK_PATTERN', '书.网'),
+  watermarkSentence: setting('WATERMARK_SENTENCE', '本书由书香网整理制作，仅供交流学习使用'),
+  searchApiBase: setting('SEARCH_API_BASE', standinHost),
+  bookSearchSiteUrl: setting('BOOK_SEARCH_SITE_URL', `${standinHost}/search-site/`),
+  defaultMediaBaseUrl: setting('DEFAULT_MEDIA_BASE_URL', 'http://127.0.0.1:8080/'),
+  defaultFolderCover: setting('DEFAULT_FOLDER_COVER', `${standinHost}/media/folder-cover.gif`),
+  introVideoUrl: setting('INTRO_VIDEO_URL', `${standinHost}/media/intro.mp4`),
+  homePageUrl: setting('HOME_PAGE_URL', `${standinHost}/home/`),
+  contactEmail: setting('CONTACT_EMAIL', 'hello@brevio.example'),
+  contactWechat: setting('CONTACT_WECHAT', 'brevio-reader'),
+  contactQq: setting('CONTACT_QQ', '10000'),
+  exportBackgroundUrl: setting('EXPORT_BACKGROUND_URL', './export-background.svg'),
+  bucket: setting('BUCKET', 'Kelvadi'),
+  region: setting('REGION', 'oss-cn-beijing'),
+  storageEndpoint: setting('STORAGE_ENDPOINT', 'http://127.0.0.1:3031'),
+  appVersion: '1.07',
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,5 @@
+import { Placeholder } from '../core/Placeholder';
+
+export function AppShell() {
+  return <Placeholder screen="AppShell" />;
+}
