@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
 function chromiumPath(): string {
@@ -14,6 +15,9 @@ function chromiumPath(): string {
 }
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+// The build bakes in the stand-in's address (VITE_STANDIN_HOST); the two must agree.
+const standinPort = Number(process.env.STANDIN_PORT ?? 3030);
+const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,10 +44,21 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1 --outDir ${outDir}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
+    ...(existsSync('standin/main.ts')
+      ? [
+          {
+            command: `npx tsx standin/main.ts`,
+            url: `http://127.0.0.1:${standinPort}/health`,
+            env: { STANDIN_PORT: String(standinPort) },
+            reuseExistingServer: !process.env.CI,
+            timeout: 60_000,
+          },
+        ]
+      : []),
   ],
 });

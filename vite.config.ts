@@ -20,7 +20,7 @@ export default defineConfig({
   ],
   server: { port: 3000, strictPort: true, host: '127.0.0.1' },
   preview: { port: 3000, strictPort: true, host: '127.0.0.1' },
-  build: { chunkSizeWarningLimit: 4000 },
+  build: { outDir: process.env.BUILD_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 4000 },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -9,6 +9,13 @@ function setting(name: string, fallback: string): string {
 
 const standinHost = setting('STANDIN_HOST', 'http://127.0.0.1:3030');
 
+// The stand-in serves object storage on the port after its own, so the bucket needs no host name.
+function nextPort(address: string): string {
+  const url = new URL(address);
+  url.port = String(Number(url.port || 80) + 1);
+  return url.origin;
+}
+
 export const settings = {
   apiBase: setting('API_BASE', standinHost),
   speechServiceBase: setting('SPEECH_SERVICE_BASE', standinHost),
@@ -26,7 +33,7 @@ export const settings = {
   exportBackgroundUrl: setting('EXPORT_BACKGROUND_URL', './export-background.svg'),
   bucket: setting('BUCKET', 'Kelvadi'),
   region: setting('REGION', 'oss-cn-beijing'),
-  storageEndpoint: setting('STORAGE_ENDPOINT', 'http://127.0.0.1:3031'),
+  storageEndpoint: setting('STORAGE_ENDPOINT', nextPort(standinHost)),
   appVersion: '1.07',
 } as const;
 

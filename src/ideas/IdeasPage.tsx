@@ -1,0 +1,5 @@
+import { Placeholder } from '../core/Placeholder';
+
+export function IdeasPage() {
+  return <Placeholder screen="IdeasPage" />;
+}

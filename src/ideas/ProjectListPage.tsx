@@ -1,0 +1,5 @@
+import { Placeholder } from '../core/Placeholder';
+
+export function ProjectListPage() {
+  return <Placeholder screen="ProjectListPage" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../core/Placeholder';
+
+export function BookListPage() {
+  return <Placeholder screen="BookListPage" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../core/Placeholder';
+
+export function BooksPage() {
+  return <Placeholder screen="BooksPage" />;
+}

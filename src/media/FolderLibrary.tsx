@@ -1,0 +1,5 @@
+import { Placeholder } from '../core/Placeholder';
+
+export function FolderLibrary() {
+  return <Placeholder screen="FolderLibrary" />;
+}
