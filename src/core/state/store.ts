@@ -23,9 +23,9 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     preloadedState,
     middleware: (getDefault) =>
       getDefault({
-        // Book records carry their EPUB bytes; everything else stays checked.
+        // Book records carry their EPUB bytes and a failed note download its error; the rest stays checked.
         serializableCheck: {
-          ignoredActions: ['UPDATE_LOCAL_BOOK'],
+          ignoredActions: ['UPDATE_LOCAL_BOOK', 'DOWNLOAD_NOTE_FAIL'],
           ignoredPaths: ['books.localBooks'],
         },
         immutableCheck: { ignoredPaths: ['books.localBooks'] },
