@@ -21,7 +21,14 @@ export function openOutside(url: string): void {
   else window.open(url, '_blank', 'noopener');
 }
 
-/** Resizes the desktop window; nothing happens in a browser. */
+/** Opens an address in the system browser; without the desktop host nothing happens. */
+export function openInSystemBrowser(url: string): void {
+  desktopBridge()?.openInBrowser(url);
+}
+
+/** Resizes the desktop window; in a browser only a diagnostic line is written. */
 export function setWindowSize(width: number, height: number): void {
-  desktopBridge()?.setWindowSize(width, height);
+  const bridge = desktopBridge();
+  if (bridge) bridge.setWindowSize(width, height);
+  else console.log(`No desktop bridge: the window keeps its size (asked for ${width} x ${height})`);
 }

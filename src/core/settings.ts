@@ -30,6 +30,8 @@ export const settings = {
   contactEmail: setting('CONTACT_EMAIL', 'hello@brevio.example'),
   contactWechat: setting('CONTACT_WECHAT', 'brevio-reader'),
   contactQq: setting('CONTACT_QQ', '10000'),
+  contactPhone: setting('CONTACT_PHONE', '010-00000000'),
+  contactWechatPicture: setting('CONTACT_WECHAT_PICTURE', './contact-wechat.svg'),
   exportBackgroundUrl: setting('EXPORT_BACKGROUND_URL', './export-background.svg'),
   bucket: setting('BUCKET', 'Kelvadi'),
   region: setting('REGION', 'oss-cn-beijing'),

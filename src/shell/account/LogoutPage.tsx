@@ -1,0 +1,22 @@
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { logout } from '../../core/api';
+import { selectAuth, useAppDispatch, useAppSelector } from '../../core/state';
+
+/** Sends the sign-out and leaves at once; the drawer shows "未登录" once the server has answered. */
+export function LogoutPage() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const signedIn = useAppSelector(selectAuth).isAuthenticated === true;
+  const signedInAtStart = useRef(signedIn);
+  const sent = useRef(false);
+
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    dispatch(logout());
+    navigate(signedInAtStart.current ? '/' : '/apps/login', { replace: true });
+  }, [dispatch, navigate]);
+
+  return null;
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { returnTarget, signInId } from './signIn';
+
+describe('sign-in id', () => {
+  it.each([
+    ['http://127.0.0.1:3000/#/wxlogin?openid=wx-42', 'wx-42'],
+    ['http://127.0.0.1:3000/?openid=abc#/apps/login', 'abc#/apps/login'],
+    ['http://127.0.0.1:3000/#/apps/login', 'login-1700000000000'],
+    ['http://127.0.0.1:3000/#/apps/login?openId=abc', 'login-1700000000000'],
+  ])('%s → %s', (address, id) => {
+    expect(signInId(address, 1700000000000)).toBe(id);
+  });
+});
+
+describe('return target', () => {
+  it.each([
+    ['/apps/login/?url=/apps/account', '/apps/account'],
+    ['/apps/login/?url=/apps/ideas', '/apps/ideas'],
+    ['/apps/login', null],
+    ['/apps/login/?url=', null],
+    // Only in-app paths: a crafted link must not send a fresh sign-in elsewhere.
+    ['/apps/login/?url=https://elsewhere.example/', null],
+    ['/apps/login/?url=//elsewhere.example/', null],
+  ])('%s → %s', (address, target) => {
+    expect(returnTarget(address)).toBe(target);
+  });
+});
