@@ -89,3 +89,6 @@ export interface EpubEngine extends OpenedBook {
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void;
   destroy(): void;
 }
+
+/** Builds an engine over a book's bytes; the reader and the import take one, tests give a fake. */
+export type EngineFactory = (content: ArrayBuffer | Uint8Array) => EpubEngine;

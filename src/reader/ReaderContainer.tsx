@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
+import { browserRedirect } from '../core/device';
+import type { Book } from '../core/records';
+import type { EngineFactory, EpubEngine } from './engine';
+import { createEpubjsEngine } from './epubjsEngine';
+import { ReaderView } from './ReaderView';
+import { useReaderLists } from './useReaderLists';
+import { viewParts } from './viewParts';
+
+/** The ten settings the container mirrors and hands on. */
+export interface SettingsMirror {
+  colors: string[];
+  background: string;
+  gutter: number;
+  padding: number;
+  fontSize: number;
+  lineHeight: number;
+  letterSpacing: number;
+  wordSpacing: number;
+  column: number;
+  disablePopup: boolean;
+  [key: string]: unknown;
+}
+
+export function readMirror(): SettingsMirror {
+  const config = ConfigStore.get();
+  const defaults = ConfigStore.getDefaultConfigObj();
+  const pick = <K extends keyof SettingsMirror>(key: K): SettingsMirror[K] =>
+    (config[key as string] ?? defaults[key as string]) as SettingsMirror[K];
+  return {
+    colors: pick('colors'),
+    background: pick('background'),
+    gutter: pick('gutter'),
+    padding: pick('padding'),
+    fontSize: pick('fontSize'),
+    lineHeight: pick('lineHeight'),
+    letterSpacing: pick('letterSpacing'),
+    wordSpacing: pick('wordSpacing'),
+    column: pick('column'),
+    disablePopup: pick('disablePopup'),
+  };
+}
+
+export interface ReaderContainerProps {
+  readingBook: Book;
+  theme: ThemeValue;
+  toggleTheme: (theme: ThemeValue) => void;
+  handleReading?: (reading: boolean) => void;
+  /** Tests hand in a fake engine. */
+  createEngine?: EngineFactory;
+}
+
+/** Destroys the engine when the container goes for good, not on a remount of the same one. */
+function useEngine(content: Book['content'], createEngine: EngineFactory): EpubEngine {
+  const [engine] = useState(() => createEngine(content));
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pending.current) clearTimeout(pending.current);
+    return () => {
+      pending.current = setTimeout(() => engine.destroy(), 0);
+    };
+  }, [engine]);
+  return engine;
+}
+
+/** The screen of one open book: engine, bookmarks and notes, settings mirror, panel switches. */
+export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine = createEpubjsEngine }: ReaderContainerProps) {
+  const engine = useEngine(readingBook.content, createEngine);
+  const lists = useReaderLists(readingBook.key, engine);
+  const [mirror, setMirror] = useState<SettingsMirror>(readMirror);
+
+  const [openSettings, toggleSettingsDialog] = useState(false);
+  const [openBookmarks, toggleBookmarks] = useState(false);
+  const [openKeyBoard, toggleKeyBoardDialog] = useState(false);
+  const [openNotes, toggleNotes] = useState(false);
+  const [openSearch, toggleSearch] = useState(false);
+  const [openMessage, toggleMessage] = useState(false);
+  const [openExport, toggleExport] = useState(false);
+
+  const setConfig = useCallback((key: string, value: unknown) => {
+    setMirror((current) => ({ ...current, [key]: value }));
+    ConfigStore.set(key, value);
+  }, []);
+
+  useEffect(() => viewParts.initHighlighter(), []);
+
+  const exportKind = browserRedirect() === 'pc' ? 'desktop' : 'mobile';
+
+  // Props of each panel, in mount order; the panels mount below as they are built.
+  const panels = {
+    tocDrawer: { engine, theme },
+    readerToolbar: {
+      engine,
+      readingBook,
+      toggleSettingsDialog,
+      toggleKeyBoardDialog,
+      toggleNotes,
+      toggleSearch,
+      toggleBookmarks,
+      toggleMessage,
+      handleAddBookmark: lists.addBookmark,
+    },
+    bookmarkDrawer: {
+      openBookmarks,
+      toggleBookmarks,
+      bookmarks: lists.bookmarks,
+      deleteBookmark: lists.deleteBookmark,
+      updateBookmark: lists.updateBookmark,
+      engine,
+    },
+    notesDrawer: {
+      openNotes,
+      toggleNotes,
+      toggleExport,
+      notes: lists.notes,
+      colors: mirror.colors,
+      deleteNote: lists.deleteNote,
+      updateNote: lists.updateNote,
+      engine,
+    },
+    searchDrawer: { openSearch, toggleSearch, colors: mirror.colors, engine },
+    settingsDialog: {
+      openSettings,
+      toggleSettingsDialog,
+      toggleTheme,
+      setConfig,
+      colors: mirror.colors,
+      background: mirror.background,
+      gutter: mirror.gutter,
+      padding: mirror.padding,
+      fontSize: mirror.fontSize,
+      lineHeight: mirror.lineHeight,
+      letterSpacing: mirror.letterSpacing,
+      wordSpacing: mirror.wordSpacing,
+      column: mirror.column,
+      disablePopup: mirror.disablePopup,
+    },
+    shortcutDialog: { openKeyBoard, toggleKeyBoardDialog, colors: mirror.colors },
+    bookmarkMessage: { openMessage, toggleMessage },
+    notesExport: { openExport, readingBook, notes: lists.notes, theme, toggleExport, kind: exportKind },
+  } as const;
+  void panels;
+
+  return (
+    <div id="reader-container" style={{ position: 'relative', width: '100%', height: '100vh', overflow: 'hidden' }}>
+      {/* 1. TocDrawer {...panels.tocDrawer} */}
+      <ReaderView
+        engine={engine}
+        book={readingBook}
+        addNote={lists.addNote}
+        getNote={lists.getNote}
+        deleteNote={lists.deleteNote}
+        updateNote={lists.updateNote}
+        getNotesByChapter={lists.getNotesByChapter}
+        theme={theme}
+        background={mirror.background}
+        gutter={mirror.gutter}
+        padding={mirror.padding}
+        colors={mirror.colors}
+        column={mirror.column}
+        disablePopup={mirror.disablePopup}
+      />
+      {/* 3. ReaderToolbar {...panels.readerToolbar} */}
+      {/* 4. BookmarkDrawer {...panels.bookmarkDrawer} */}
+      {/* 5. NotesDrawer {...panels.notesDrawer} */}
+      {/* 6. SearchDrawer {...panels.searchDrawer} */}
+      {/* 7. SettingsDialog {...panels.settingsDialog} */}
+      {/* 8. ShortcutDialog {...panels.shortcutDialog} */}
+      {/* 9. BookmarkMessage {...panels.bookmarkMessage} */}
+      {/* 10. NotesExportDesktop when panels.notesExport.kind is 'desktop', else NotesExportMobile */}
+    </div>
+  );
+}

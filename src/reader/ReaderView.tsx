@@ -1,0 +1,116 @@
+import BorderColorIcon from '@mui/icons-material/BorderColor';
+import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
+import NavigateNextIcon from '@mui/icons-material/NavigateNext';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import { Box, IconButton } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ReaderViewController, type ControllerOptions } from './ReaderViewController';
+import { viewParts, type ReaderViewInputs } from './viewParts';
+
+export type ReaderViewProps = ReaderViewInputs & { controllerOptions?: ControllerOptions };
+
+const hoverStrip = {
+  position: 'absolute',
+  zIndex: 2,
+  opacity: 0,
+  transition: 'opacity 0.3s',
+  WebkitTapHighlightColor: 'transparent',
+  '&:hover': { opacity: 0.6 },
+} as const;
+
+const bigButton = { width: 70, height: 70 } as const;
+
+function PlayButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton aria-label={title} title={title} onClick={onClick} sx={bigButton}>
+      {children}
+    </IconButton>
+  );
+}
+
+/** The page of an open book: the engine's frame, the page buttons and the read-aloud audio. */
+export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
+  const [view] = useState(() => new ReaderViewController(inputs, controllerOptions));
+  const state = useSyncExternalStore(view.subscribe, view.getState);
+  const pageArea = useRef<HTMLDivElement>(null);
+  const audio = useRef<HTMLAudioElement>(null);
+  const pendingDestroy = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (pendingDestroy.current) clearTimeout(pendingDestroy.current);
+    if (pageArea.current) view.start(pageArea.current, audio.current);
+    return () => {
+      view.stop();
+      // A remount right after (development double effects) keeps the same view alive.
+      pendingDestroy.current = setTimeout(() => view.destroy(), 0);
+    };
+  }, [view]);
+
+  useEffect(() => {
+    view.setInputs(inputs);
+    view.afterDisplay();
+  });
+
+  const { gutter, padding } = inputs;
+  const { HighlightMenuSlot, NoteCardSlot, MarkDialogSlot } = viewParts;
+  return (
+    <Box id="view-area" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div id="audios">
+        <audio id="first_audio" className="add_audio" ref={audio} />
+      </div>
+      <Box
+        id="page-area"
+        ref={pageArea}
+        className="screenPageArea"
+        sx={{
+          position: 'absolute',
+          left: `${gutter}px`,
+          right: `${gutter}px`,
+          top: `${padding}px`,
+          bottom: `${padding}px`,
+          paddingTop: '35px',
+          '@media (max-width: 1000px)': { left: '18px', right: '18px' },
+        }}
+      />
+      <Box id="prev" onClick={view.prev} sx={{ ...hoverStrip, left: 0, bottom: 0, height: '90%' }}>
+        <IconButton aria-label="上一页" sx={{ ...bigButton, mt: '40vh' }}>
+          <NavigateBeforeIcon sx={{ fontSize: 50 }} />
+        </IconButton>
+      </Box>
+      <Box
+        id="play"
+        sx={{
+          ...hoverStrip,
+          right: '6px',
+          top: 0,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <PlayButton title="上一句" onClick={view.prevSentence}>
+          <SkipPreviousIcon />
+        </PlayButton>
+        <PlayButton title={state.playing ? '暂停' : '朗读'} onClick={view.togglePlay}>
+          {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
+        </PlayButton>
+        <PlayButton title="标记" onClick={view.handleHighlight}>
+          <BorderColorIcon />
+        </PlayButton>
+        <PlayButton title="下一句" onClick={view.nextSentence}>
+          <SkipNextIcon />
+        </PlayButton>
+        <PlayButton title="下一页" onClick={view.next}>
+          <NavigateNextIcon />
+        </PlayButton>
+      </Box>
+      <HighlightMenuSlot host={view} state={state} />
+      <NoteCardSlot host={view} state={state} />
+      <MarkDialogSlot host={view} state={state} />
+    </Box>
+  );
+}

@@ -1,0 +1,389 @@
+import { Book as EpubBook, EpubCFI } from 'epubjs';
+import JSZip from 'jszip';
+import {
+  UnsupportedBookError,
+  type BookMetadata,
+  type Cfi,
+  type DisplayedChapter,
+  type EngineEvents,
+  type EpubEngine,
+  type SearchMatch,
+  type SpineItem,
+  type TocItem,
+} from './engine';
+
+/** Time limits: the engine hangs rather than fails on several kinds of broken books. */
+export const engineLimits = {
+  openMs: 20_000,
+  displayMs: 10_000,
+  coverMs: 10_000,
+  loadMs: 10_000,
+};
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
+  return content instanceof Uint8Array ? content : new Uint8Array(content);
+}
+
+/**
+ * Checks what the engine would otherwise hang on: a zip archive with a container that
+ * names a package document the archive holds. Resolves with the package path.
+ */
+export async function validateEpub(content: ArrayBuffer | Uint8Array): Promise<string> {
+  const bytes = asBytes(content);
+  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 0x03 || bytes[3] !== 0x04) {
+    throw new UnsupportedBookError('not a zip archive');
+  }
+  let zip: JSZip;
+  try {
+    zip = await JSZip.loadAsync(bytes);
+  } catch (cause) {
+    throw new UnsupportedBookError('broken zip archive', { cause });
+  }
+  const container = zip.file('META-INF/container.xml');
+  if (!container) throw new UnsupportedBookError('no META-INF/container.xml');
+  let containerText: string;
+  try {
+    containerText = await container.async('string');
+  } catch (cause) {
+    throw new UnsupportedBookError('unreadable container', { cause });
+  }
+  const xml = new DOMParser().parseFromString(containerText, 'application/xml');
+  const packagePath = xml.getElementsByTagName('rootfile')[0]?.getAttribute('full-path');
+  if (!packagePath) throw new UnsupportedBookError('container names no package document');
+  if (!zip.file(decodeURIComponent(packagePath))) throw new UnsupportedBookError('package document missing');
+  return packagePath;
+}
+
+// The parts of epubjs that its type declarations leave out.
+interface SectionLike {
+  index: number;
+  href?: string;
+  url?: string;
+  cfiBase: string;
+  linear: boolean;
+  document?: Document;
+  load(request: unknown): Promise<Element>;
+  unload(): void;
+  find(query: string): SearchMatch[];
+}
+interface BookInternals {
+  archive?: { zip?: JSZip };
+  spine: { spineItems: SectionLike[]; get(target?: unknown): SectionLike | undefined };
+  load: (path: string) => Promise<unknown>;
+}
+interface ViewLike {
+  document?: Document;
+}
+interface LocationLike {
+  start?: { cfi?: string };
+  end?: { cfi?: string };
+}
+interface RenditionLike {
+  display(target?: string): Promise<void>;
+  next(): Promise<void>;
+  prev(): Promise<void>;
+  spread(value: string): void;
+  on(event: string, handler: (...args: never[]) => void): void;
+  currentLocation(): LocationLike | Promise<LocationLike> | undefined;
+  location?: LocationLike;
+  getRange(cfi: string): Range | undefined;
+  getContents(): Array<{ cfiFromRange(range: Range): string }> | { cfiFromRange(range: Range): string };
+  destroy(): void;
+}
+
+function trimLabel(label: unknown): string {
+  return typeof label === 'string' ? label.trim() : '';
+}
+
+function toTocItems(items: unknown): TocItem[] {
+  if (!Array.isArray(items)) return [];
+  return items.map((raw: { id?: string; href?: string; label?: string; subitems?: unknown }) => ({
+    id: raw.id ?? '',
+    href: raw.href ?? '',
+    label: trimLabel(raw.label),
+    subitems: toTocItems(raw.subitems),
+  }));
+}
+
+/**
+ * The app's engine over epubjs. Broken archives are refused before epubjs sees them, every
+ * open, display and load has a time limit, spine entries the archive cannot serve are
+ * skipped, and chapter frames stay sandboxed without scripts.
+ */
+export class EpubjsEngine implements EpubEngine {
+  readonly ready: Promise<void>;
+  private book: EpubBook | null = null;
+  private rendition: RenditionLike | null = null;
+  private target: HTMLElement | null = null;
+  private single: boolean | null = null;
+  private chapter: DisplayedChapter | null = null;
+  private lastRange: LocationLike | null = null;
+  private badSections = new Set<number>();
+  private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
+    chapterDisplayed: new Set(),
+    visibleRangeChanged: new Set(),
+  };
+  private destroyed = false;
+
+  constructor(content: ArrayBuffer | Uint8Array) {
+    this.ready = this.open(content);
+    // Callers that only render may never look at ready; a refusal must not go unhandled.
+    this.ready.catch(() => undefined);
+  }
+
+  private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
+    await validateEpub(content);
+    if (this.destroyed) throw new UnsupportedBookError('closed');
+    const book = new EpubBook(asBytes(content) as unknown as string, {});
+    this.book = book;
+    try {
+      await withTimeout(book.opened as unknown as Promise<unknown>, engineLimits.openMs, 'opening the book');
+    } catch (cause) {
+      throw new UnsupportedBookError('the engine could not open the book', { cause });
+    }
+    this.markBadSections();
+  }
+
+  /** Entries without a file make display show the wrong chapter or never settle. */
+  private markBadSections(): void {
+    const internals = this.book as unknown as BookInternals;
+    const zip = internals.archive?.zip;
+    for (const section of internals.spine.spineItems) {
+      const path = section.url ? decodeURIComponent(section.url.replace(/^\//, '')) : '';
+      if (!section.href || !path || (zip && !zip.file(path))) {
+        this.badSections.add(section.index);
+        section.linear = false;
+      }
+    }
+  }
+
+  private async opened(): Promise<EpubBook> {
+    await this.ready;
+    if (!this.book) throw new UnsupportedBookError('closed');
+    return this.book;
+  }
+
+  async metadata(): Promise<BookMetadata> {
+    const book = await this.opened();
+    const meta = (await book.loaded.metadata) as unknown as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { title: text(meta.title), creator: text(meta.creator), description: text(meta.description) };
+  }
+
+  async coverUrl(): Promise<string | null> {
+    try {
+      const book = await this.opened();
+      return (await withTimeout(book.coverUrl(), engineLimits.coverMs, 'reading the cover')) ?? null;
+    } catch (error) {
+      console.warn('No cover:', error instanceof Error ? error.message : error);
+      return null;
+    }
+  }
+
+  async toc(): Promise<TocItem[]> {
+    const book = await this.opened();
+    try {
+      const navigation = (await book.loaded.navigation) as unknown as { toc?: unknown };
+      return toTocItems(navigation.toc);
+    } catch (error) {
+      console.warn('No table of contents:', error);
+      return [];
+    }
+  }
+
+  async spine(): Promise<SpineItem[]> {
+    const book = await this.opened();
+    return (book as unknown as BookInternals).spine.spineItems
+      .filter((section) => !this.badSections.has(section.index))
+      .map((section) => ({ index: section.index, href: section.href ?? '', cfiBase: section.cfiBase }));
+  }
+
+  private async section(index: number): Promise<{ book: EpubBook; section: SectionLike }> {
+    const book = await this.opened();
+    const section = (book as unknown as BookInternals).spine.spineItems.find((s) => s.index === index);
+    if (!section || this.badSections.has(index)) throw new Error(`no chapter at ${index}`);
+    return { book, section };
+  }
+
+  async loadChapter(index: number): Promise<Document> {
+    const { book, section } = await this.section(index);
+    await withTimeout(section.load(book.load.bind(book)), engineLimits.loadMs, 'loading a chapter');
+    if (!section.document) throw new Error(`chapter ${index} has no document`);
+    return section.document;
+  }
+
+  async searchChapter(index: number, keyword: string): Promise<SearchMatch[]> {
+    if (this.badSections.has(index)) return [];
+    const { book, section } = await this.section(index);
+    try {
+      await withTimeout(section.load(book.load.bind(book)), engineLimits.loadMs, 'loading a chapter');
+      return section.find(keyword).map((m) => ({ cfi: m.cfi, excerpt: m.excerpt }));
+    } finally {
+      section.unload();
+    }
+  }
+
+  renderTo(element: HTMLElement): void {
+    this.target = element;
+    void this.ready.then(
+      () => this.ensureRendition(),
+      () => undefined,
+    );
+  }
+
+  private ensureRendition(): RenditionLike | null {
+    if (this.rendition || !this.book || !this.target || this.destroyed) return this.rendition;
+    const rendition = this.book.renderTo(this.target, {
+      width: '100%',
+      height: '100%',
+      flow: 'paginated',
+      spread: this.single ? 'none' : 'auto',
+      // Book scripts in a frame of the app's origin would reach the token and the databases.
+      allowScriptedContent: false,
+    }) as unknown as RenditionLike;
+    rendition.on('rendered', ((section: SectionLike, view: ViewLike) => {
+      if (!view.document) return;
+      this.chapter = { index: section.index, cfiBase: section.cfiBase, document: view.document };
+      for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
+    }) as never);
+    rendition.on('relocated', ((location: LocationLike) => {
+      this.lastRange = location;
+      const range = { start: location.start?.cfi ?? '', end: location.end?.cfi ?? '' };
+      for (const handler of this.listeners.visibleRangeChanged) handler(range);
+    }) as never);
+    this.rendition = rendition;
+    return rendition;
+  }
+
+  private async shown(): Promise<RenditionLike | null> {
+    await this.ready;
+    return this.ensureRendition();
+  }
+
+  setSingleColumn(single: boolean): void {
+    if (this.single === single) return;
+    this.single = single;
+    // Re-laying out the shown chapter at every display would be costly; epubjs applies it from the next layout.
+    this.rendition?.spread(single ? 'none' : 'auto');
+  }
+
+  async next(): Promise<void> {
+    const rendition = await this.shown();
+    if (rendition) await withTimeout(rendition.next(), engineLimits.displayMs, 'turning the page');
+  }
+
+  async prev(): Promise<void> {
+    const rendition = await this.shown();
+    if (rendition) await withTimeout(rendition.prev(), engineLimits.displayMs, 'turning the page');
+  }
+
+  async display(target?: string | null): Promise<void> {
+    const rendition = await this.shown();
+    if (!rendition) return;
+    try {
+      await withTimeout(rendition.display(target ?? undefined), engineLimits.displayMs, 'displaying');
+    } catch (error) {
+      if (!target) throw error;
+      // A stale or foreign position must not leave the reader blank.
+      console.warn('Cannot display', target, error);
+      await withTimeout(rendition.display(), engineLimits.displayMs, 'displaying');
+    }
+  }
+
+  currentCfi(): Cfi | null {
+    const rendition = this.rendition;
+    if (!rendition) return null;
+    try {
+      const location = rendition.currentLocation();
+      if (location && !(location instanceof Promise) && location.start?.cfi) return location.start.cfi;
+    } catch {
+      // fall back to the last announced range
+    }
+    return this.lastRange?.start?.cfi ?? rendition.location?.start?.cfi ?? null;
+  }
+
+  firstVisibleElement(): Element | null {
+    const cfi = this.currentCfi();
+    const range = cfi ? this.rangeFromCfi(cfi) : null;
+    if (!range) return null;
+    const node = range.startContainer;
+    return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
+  }
+
+  cfiFromRange(range: Range): Cfi {
+    if (!this.rendition) throw new Error('nothing displayed');
+    const contents = this.rendition.getContents();
+    const first = Array.isArray(contents) ? contents[0] : contents;
+    if (!first) throw new Error('nothing displayed');
+    return first.cfiFromRange(range);
+  }
+
+  rangeFromCfi(cfi: Cfi): Range | null {
+    try {
+      return this.rendition?.getRange(cfi) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  compareCfi(a: Cfi, b: Cfi): number {
+    return new EpubCFI().compare(a, b);
+  }
+
+  displayedChapter(): DisplayedChapter | null {
+    return this.chapter;
+  }
+
+  rangeRect(range: Range): DOMRect | null {
+    const rects = range.getBoundingClientRect();
+    const frame = range.startContainer.ownerDocument?.defaultView?.frameElement;
+    if (!frame) return rects;
+    const offset = frame.getBoundingClientRect();
+    return new DOMRect(rects.left + offset.left + window.scrollX, rects.top + offset.top + window.scrollY, rects.width, rects.height);
+  }
+
+  on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {
+    const set = this.listeners[event] as Set<EngineEvents[E]>;
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.listeners.chapterDisplayed.clear();
+    this.listeners.visibleRangeChanged.clear();
+    try {
+      this.rendition?.destroy();
+    } catch (error) {
+      console.warn('Closing the rendition:', error);
+    }
+    try {
+      this.book?.destroy();
+    } catch (error) {
+      console.warn('Closing the book:', error);
+    }
+    this.rendition = null;
+    this.book = null;
+    this.chapter = null;
+  }
+}
+
+export function createEpubjsEngine(content: ArrayBuffer | Uint8Array): EpubEngine {
+  return new EpubjsEngine(content);
+}
