@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Note } from '../core/records';
+import { NotesExportDesktop } from './NotesExportDesktop';
+import { NotesExportMobile } from './NotesExportMobile';
+import { SHORTCUTS, ShortcutDialog } from './ShortcutDialog';
+
+describe('ShortcutDialog', () => {
+  it('shows the thirteen rows and closes itself', () => {
+    const toggle = vi.fn();
+    render(<ShortcutDialog open toggleKeyBoardDialog={toggle} colors={['#abcdef']} />);
+    const rows = screen.getAllByTestId('shortcut-row').map((row) => row.textContent);
+    expect(rows).toHaveLength(13);
+    expect(rows[0]).toBe('↑ : 开始/暂停有声朗读');
+    expect(rows[12]).toBe('b : 标记当前章节所有加粗内容');
+    expect(SHORTCUTS.map(([key]) => key)).toEqual(['↑', '↓', 'Space', 'Enter', '←', '→', '[', ']', 'PageUp', 'PageDn', 'h', 'l', 'b']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(toggle).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('notes export', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const notes = [new Note('b', 0, 'abc', 'c1', 'r1', 0, 'def'), new Note('b', 1, 'xyz', 'c2', 'r2', 1)];
+
+  it.each([
+    { name: 'desktop', Panel: NotesExportDesktop, title: true },
+    { name: 'phone', Panel: NotesExportMobile, title: false },
+  ])('$name: the page lists every note; the book name is a title only on the desktop', ({ Panel, title }) => {
+    render(<Panel open book={{ name: 'My Book' }} notes={notes} toggleExport={vi.fn()} />);
+    expect(screen.getAllByTestId('export-note').map((n) => n.textContent)).toEqual(['abcdef', 'xyz']);
+    expect(screen.queryByRole('heading', { name: 'My Book' }) !== null).toBe(title);
+  });
+
+  it('copy puts the article, never the book name, on the clipboard as plain text and tells the user', () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const data = new Map<string, string>();
+    // jsdom has no copy command: stand in for it by firing the copy event the page would see.
+    Object.assign(document, {
+      execCommand: () => {
+        const event = new Event('copy', { cancelable: true }) as ClipboardEvent;
+        Object.defineProperty(event, 'clipboardData', { value: { setData: (t: string, v: string) => data.set(t, v) } });
+        document.dispatchEvent(event);
+        return true;
+      },
+    });
+    const toggleExport = vi.fn();
+    render(<NotesExportDesktop open book={{ name: 'My Book' }} notes={notes} toggleExport={toggleExport} />);
+    fireEvent.click(screen.getByRole('button', { name: 'copy' }));
+    expect(data.get('text/plain')).toBe('abc\n\ndef\n\n*** *** ***\n\nxyz\n\n\n*** *** ***\n\n');
+    expect(alert).toHaveBeenCalledWith('Notes has been copied.');
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(toggleExport).toHaveBeenCalledWith(false);
+  });
+});
