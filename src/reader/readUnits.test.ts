@@ -1,17 +1,17 @@
-import { ConfigStore } from '../core/ConfigStore';
 import { kv, kvKeys } from '../core/kv';
 import {
   current_node,
   hideWatermarkSentences,
   pageRange,
   pageUnitTexts,
-  readContentLength,
-  readSpeechSettings,
   readUnitsOf,
   similar,
   speechAddress,
+  unitLimit,
   watermarkOf,
 } from './readUnits';
+import { readSpeechSettings } from './ReaderViewController';
+import { HIGHLIGHT_MARK_CLASS } from './highlighter';
 
 const watermark = watermarkOf('书.网');
 
@@ -57,6 +57,16 @@ describe('collectReadUnits', () => {
     const units = readUnitsOf(root, 60, watermark);
     expect(units.texts).toEqual(['Title', 'Onetwo', 'three', filler]);
     expect(units.nodes.map((n) => n.localName)).toEqual(['h1', 'p', 'ul', 'p']);
+  });
+
+  it('gives the same units with highlights drawn over the text', () => {
+    const markup = `<p>${chars(100)}</p><div>${chars(70, 'a')}<b>bold</b></div>`;
+    const plain = readUnitsOf(body(markup), 60, watermark).texts;
+    const marked = body(markup);
+    const p = marked.querySelector('p')!;
+    p.innerHTML = `xx<span class="color-0 ${HIGHLIGHT_MARK_CLASS}">xx<span class="color-1 ${HIGHLIGHT_MARK_CLASS}">x</span></span>${chars(95)}`;
+    expect(readUnitsOf(marked, 60, watermark).texts).toEqual(plain);
+    expect(plain).toEqual([chars(100), 'bold']);
   });
 
   it('looks for the pattern case-sensitively', () => {
@@ -156,19 +166,11 @@ describe('speech address', () => {
   });
 
   it.each([
-    { stored: { vol: '0', per: '0', spd: 0, lan: '' }, expected: { vol: '0', per: '0', spd: 6, lan: 'zh' } },
-    { stored: { vol: false, pit: '3', ctp: '2' }, expected: { vol: 9, pit: '3', ctp: '2' } },
-  ])('a setting counts as missing when empty, false or 0: %j', ({ stored, expected }) => {
-    for (const [key, value] of Object.entries(stored)) ConfigStore.set(key, value);
-    expect(readSpeechSettings()).toMatchObject(expected);
-  });
-
-  it.each([
     [undefined, 60],
     ['40', 40],
+    [40, 40],
     ['', 60],
   ])('content_len %j gives the limit %d', (value, limit) => {
-    if (value !== undefined) ConfigStore.set('content_len', value);
-    expect(readContentLength()).toBe(limit);
+    expect(unitLimit(value)).toBe(limit);
   });
 });

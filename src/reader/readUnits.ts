@@ -3,9 +3,9 @@
  * time, plus the matching of a page unit to its chapter element and the speech address.
  * Pure functions over DOM nodes and texts; the view owns the frame and the audio.
  */
-import { ConfigStore } from '../core/ConfigStore';
-import { kv, kvKeys } from '../core/kv';
 import { settings } from '../core/settings';
+import { HIGHLIGHT_MARK_CLASS } from './highlighter';
+import type { SpeechSettings } from './viewParts';
 
 const UNBOUNDED_TAGS = new Set(['b', 'h1', 'h2', 'h3', 'h4', 'h5', 'li']);
 
@@ -47,8 +47,22 @@ function tagOf(node: Node): string {
   return node.nodeType === Node.ELEMENT_NODE ? (node as Element).localName.toLowerCase() : '';
 }
 
-function hasChildElements(node: Node): boolean {
-  return Array.prototype.some.call(node.childNodes, (child: Node) => child.nodeType === Node.ELEMENT_NODE);
+function isHighlightSpan(node: Node): boolean {
+  return node.nodeType === Node.ELEMENT_NODE && (node as Element).classList.contains(HIGHLIGHT_MARK_CLASS);
+}
+
+/** Child nodes with highlight spans seen through, so marks never change what the units are. */
+function contentChildren(node: Node): Node[] {
+  const children: Node[] = [];
+  for (const child of Array.from(node.childNodes)) {
+    if (isHighlightSpan(child)) children.push(...contentChildren(child));
+    else children.push(child);
+  }
+  return children;
+}
+
+function hasChildElements(children: Node[]): boolean {
+  return children.some((child) => child.nodeType === Node.ELEMENT_NODE);
 }
 
 /** Appends the node's read units to `out`, in document order. */
@@ -60,7 +74,8 @@ export function collectReadUnits(
 ): void {
   const text = ownText(node);
   const tag = tagOf(node);
-  if (hasChildElements(node)) {
+  const children = contentChildren(node);
+  if (hasChildElements(children)) {
     const n = stripWhiteSpace(text).length;
     if (n > 1 && n < maxLen) {
       if (tag !== 'script' && !watermark.test(text)) out.push(node);
@@ -70,7 +85,7 @@ export function collectReadUnits(
       if (!watermark.test(text)) out.push(node);
       return;
     }
-    for (const child of Array.from(node.childNodes)) collectReadUnits(child, out, maxLen, watermark);
+    for (const child of children) collectReadUnits(child, out, maxLen, watermark);
     return;
   }
   if (tag !== 'script' && text !== '' && !watermark.test(text)) out.push(node);
@@ -168,53 +183,16 @@ export function current_node<T>(
   return [chapterNodes[j], chapterNodes[j - 1], chapterNodes[j + 1]];
 }
 
-export interface SpeechSettings {
-  lan: string | number;
-  ctp: string | number;
-  sleep: string | number;
-  vol: string | number;
-  per: string | number;
-  spd: string | number;
-  pit: string | number;
-  cuid: string;
-  tok: string;
-}
-
-export const speechDefaults = { lan: 'zh', ctp: 1, sleep: 60, vol: 9, per: 2, spd: 6, pit: 5 } as const;
-
-// A setting is missing when it is absent or holds '', false or 0 ("0" as text counts as set).
-function orDefault<T>(value: unknown, fallback: T): string | number | T {
-  if (value === undefined || value === null || value === '' || value === false || value === 0) return fallback;
-  return value as string | number;
-}
-
-/** Speech settings as the view reads them before every request. */
-export function readSpeechSettings(): SpeechSettings {
-  const config = ConfigStore.get();
-  const read = (name: keyof typeof speechDefaults) => orDefault(config[name], speechDefaults[name]);
-  return {
-    lan: read('lan'),
-    ctp: read('ctp'),
-    sleep: read('sleep'),
-    vol: read('vol'),
-    per: read('per'),
-    spd: read('spd'),
-    pit: read('pit'),
-    cuid: kv.get(kvKeys.user) || 'guest',
-    tok: kv.get(kvKeys.tok) || '',
-  };
-}
-
-/** The unit length limit, read once when the view is created. */
-export function readContentLength(): number {
-  const limit = parseInt(String(orDefault(ConfigStore.get().content_len, 60)), 10);
+/** The unit length limit from the `content_len` setting (text or number). */
+export function unitLimit(contentLen: unknown): number {
+  const limit = parseInt(String(contentLen), 10);
   return Number.isFinite(limit) ? limit : 60;
 }
 
 /** The speech service's address for one unit's text; the text is encoded twice. */
 export function speechAddress(
   text: string | undefined,
-  s: Omit<SpeechSettings, 'sleep'>,
+  s: Pick<SpeechSettings, 'lan' | 'ctp' | 'cuid' | 'tok' | 'vol' | 'per' | 'spd' | 'pit'>,
   base: string = settings.speechServiceBase,
 ): string {
   const tex = encodeURIComponent(encodeURIComponent(text || '---'));
