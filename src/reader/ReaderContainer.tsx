@@ -4,7 +4,17 @@ import { browserRedirect } from '../core/device';
 import type { Book } from '../core/records';
 import type { EngineFactory, EpubEngine } from './engine';
 import { createEpubjsEngine } from './epubjsEngine';
+import { BookmarkDrawer } from './BookmarkDrawer';
+import { BookmarkMessage } from './BookmarkMessage';
+import { NotesDrawer } from './NotesDrawer';
+import { NotesExportDesktop } from './NotesExportDesktop';
+import { NotesExportMobile } from './NotesExportMobile';
+import { ReaderToolbar } from './ReaderToolbar';
 import { ReaderView } from './ReaderView';
+import { SearchDrawer } from './SearchDrawer';
+import { SettingsDialog } from './SettingsDialog';
+import { ShortcutDialog } from './ShortcutDialog';
+import { TocDrawer } from './TocDrawer';
 import { useReaderLists } from './useReaderLists';
 import { viewParts } from './viewParts';
 
@@ -87,7 +97,7 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
 
   const exportKind = browserRedirect() === 'pc' ? 'desktop' : 'mobile';
 
-  // Props of each panel, in mount order; the panels mount below as they are built.
+  // Props of each panel, in mount order.
   const panels = {
     tocDrawer: { engine, theme },
     readerToolbar: {
@@ -102,7 +112,7 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
       handleAddBookmark: lists.addBookmark,
     },
     bookmarkDrawer: {
-      openBookmarks,
+      open: openBookmarks,
       toggleBookmarks,
       bookmarks: lists.bookmarks,
       deleteBookmark: lists.deleteBookmark,
@@ -110,7 +120,7 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
       engine,
     },
     notesDrawer: {
-      openNotes,
+      open: openNotes,
       toggleNotes,
       toggleExport,
       notes: lists.notes,
@@ -119,9 +129,9 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
       updateNote: lists.updateNote,
       engine,
     },
-    searchDrawer: { openSearch, toggleSearch, colors: mirror.colors, engine },
+    searchDrawer: { open: openSearch, toggleSearch, colors: mirror.colors, engine },
     settingsDialog: {
-      openSettings,
+      open: openSettings,
       toggleSettingsDialog,
       toggleTheme,
       setConfig,
@@ -136,15 +146,14 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
       column: mirror.column,
       disablePopup: mirror.disablePopup,
     },
-    shortcutDialog: { openKeyBoard, toggleKeyBoardDialog, colors: mirror.colors },
-    bookmarkMessage: { openMessage, toggleMessage },
-    notesExport: { openExport, readingBook, notes: lists.notes, theme, toggleExport, kind: exportKind },
+    shortcutDialog: { open: openKeyBoard, toggleKeyBoardDialog, colors: mirror.colors },
+    bookmarkMessage: { open: openMessage, toggleMessage },
+    notesExport: { open: openExport, book: readingBook, notes: lists.notes, theme, toggleExport },
   } as const;
-  void panels;
 
   return (
     <div id="reader-container" style={{ position: 'relative', width: '100%', height: '100vh', overflow: 'hidden' }}>
-      {/* 1. TocDrawer {...panels.tocDrawer} */}
+      <TocDrawer {...panels.tocDrawer} />
       <ReaderView
         engine={engine}
         book={readingBook}
@@ -161,14 +170,14 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
         column={mirror.column}
         disablePopup={mirror.disablePopup}
       />
-      {/* 3. ReaderToolbar {...panels.readerToolbar} */}
-      {/* 4. BookmarkDrawer {...panels.bookmarkDrawer} */}
-      {/* 5. NotesDrawer {...panels.notesDrawer} */}
-      {/* 6. SearchDrawer {...panels.searchDrawer} */}
-      {/* 7. SettingsDialog {...panels.settingsDialog} */}
-      {/* 8. ShortcutDialog {...panels.shortcutDialog} */}
-      {/* 9. BookmarkMessage {...panels.bookmarkMessage} */}
-      {/* 10. NotesExportDesktop when panels.notesExport.kind is 'desktop', else NotesExportMobile */}
+      <ReaderToolbar {...panels.readerToolbar} />
+      <BookmarkDrawer {...panels.bookmarkDrawer} />
+      <NotesDrawer {...panels.notesDrawer} />
+      <SearchDrawer {...panels.searchDrawer} />
+      <SettingsDialog {...panels.settingsDialog} />
+      <ShortcutDialog {...panels.shortcutDialog} />
+      <BookmarkMessage {...panels.bookmarkMessage} />
+      {exportKind === 'desktop' ? <NotesExportDesktop {...panels.notesExport} /> : <NotesExportMobile {...panels.notesExport} />}
     </div>
   );
 }
