@@ -3,5 +3,6 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 
 afterEach(() => {
-  localStorage.clear();
+  // Node-environment tests (the stand-in, the desktop host) have no localStorage.
+  globalThis.localStorage?.clear();
 });
