@@ -1,7 +1,24 @@
+import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { Placeholder } from '../core/Placeholder';
+import type { Book } from '../core/records';
+import { BookPageFrame } from './BookPageFrame';
+import { booksStore } from './shelfStore';
 
+/** "/book/:id": the shelf until the stored book arrives, then the reader. An unknown key stays on the shelf. */
 export function BookOpenPage() {
-  const { id } = useParams();
-  return <Placeholder screen={`BookOpenPage ${id ?? ''}`} />;
+  const { id = '' } = useParams();
+  const [readingBook, setReadingBook] = useState<Book | null>(null);
+  useEffect(() => {
+    let live = true;
+    const db = booksStore();
+    db.open(() =>
+      db.get(id, (book) => {
+        if (live && book && book.content) setReadingBook(book);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  return <BookPageFrame readingBook={readingBook} shelfTitle="Library" />;
 }

@@ -1,5 +1,6 @@
-import { Placeholder } from '../core/Placeholder';
+import { BookPageFrame } from './BookPageFrame';
 
+/** The shelf routes: always the shelf; cards open books through "/book/". */
 export function BooksPage() {
-  return <Placeholder screen="BooksPage" />;
+  return <BookPageFrame readingBook={null} shelfTitle="Brevio读书" />;
 }

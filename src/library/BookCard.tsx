@@ -1,0 +1,121 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import { browserRedirect } from '../core/device';
+import type { Book } from '../core/records';
+import defaultCover from './assets/defaultCover.svg';
+
+export interface BookCardProps {
+  book: Book;
+  handleEdit: (book: Book) => void;
+  handleDelete: (book: Book) => void;
+}
+
+export function hasContent(book: Book): boolean {
+  const content = book.content as ArrayBuffer | Uint8Array | string | undefined;
+  if (!content) return false;
+  if (typeof content === 'string') return content.length > 0;
+  return content.byteLength > 0;
+}
+
+/** The card's own theme: the shelf's palette with a green secondary. */
+function CardThemeProvider({ children }: { children: ReactNode }) {
+  const outer = useTheme();
+  const theme = useMemo(
+    () => createTheme({ palette: { mode: outer.palette.mode, secondary: { main: '#00e677' } } }),
+    [outer.palette.mode],
+  );
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+function Action({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={title}>
+      <IconButton size="small" aria-label={title} onClick={onClick} sx={{ color: '#fff' }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
+  const target = browserRedirect() === 'pc' ? '_blank' : '_self';
+  const readable = hasContent(book);
+  return (
+    <Box className="book-card" sx={{ m: '10px', width: { xs: '70vw', sm: 160 }, '@media (min-width: 701px)': { width: 160 } }}>
+      <Box
+        className="book-tile"
+        data-key={book.key}
+        sx={{
+          position: 'relative',
+          width: 160,
+          height: 230,
+          borderRadius: '8px',
+          overflow: 'hidden',
+          boxShadow: 2,
+          '@media (max-width: 700px)': { width: '70vw', height: '100vw' },
+          '&:hover .book-overlay': { opacity: 1 },
+        }}
+      >
+        <img
+          className="book-cover"
+          src={book.cover || defaultCover}
+          alt={book.name}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+        <Box
+          className="book-overlay"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            opacity: 0,
+            transition: 'opacity 0.3s',
+            background: 'rgba(0,0,0,0.45)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box sx={{ position: 'absolute', top: 4, right: 4, display: 'flex', flexDirection: 'row-reverse' }}>
+            <Action title="本地删除本书" onClick={() => handleDelete(book)}>
+              <DeleteIcon fontSize="small" />
+            </Action>
+            <Action title="编辑本书信息" onClick={() => handleEdit(book)}>
+              <EditIcon fontSize="small" />
+            </Action>
+          </Box>
+          <CardThemeProvider>
+            {readable ? (
+              <a href={`#/book/${book.key}`} className="nav-link" target={target} rel="noopener">
+                <Button variant="contained" color="primary">
+                  阅读
+                </Button>
+              </a>
+            ) : (
+              <Button variant="contained" color="primary">
+                下载
+              </Button>
+            )}
+          </CardThemeProvider>
+        </Box>
+      </Box>
+      <Typography
+        className="book-name"
+        variant="body2"
+        title={book.name}
+        sx={{
+          mt: '6px',
+          width: 160,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          '&:hover': { whiteSpace: 'normal', overflow: 'visible' },
+        }}
+      >
+        {book.name}
+      </Typography>
+    </Box>
+  );
+}

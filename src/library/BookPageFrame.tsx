@@ -1,0 +1,65 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
+import type { Book } from '../core/records';
+import { ReaderContainer } from '../reader/ReaderContainer';
+import { Bookshelf } from './Bookshelf';
+
+export function readTheme(): ThemeValue {
+  const theme = ConfigStore.get().theme;
+  return theme === undefined ? true : theme;
+}
+
+export function bodyBackground(reading: boolean, theme: ThemeValue): string {
+  const light = Boolean(theme);
+  if (!light) return '#424242';
+  if (!reading) return '#f1f2f3';
+  const background = ConfigStore.get().background;
+  return typeof background === 'string' && background !== '' ? background : '#fff';
+}
+
+export interface BookPageFrameProps {
+  readingBook: Book | null;
+  shelfTitle: string;
+  onReading?: (reading: boolean) => void;
+}
+
+/** Shelf or reader, in a light or dark palette; shared by the shelf page and the direct-open page. */
+export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFrameProps) {
+  const [theme, setTheme] = useState<ThemeValue>(readTheme);
+  const toggleTheme = useCallback((value: ThemeValue) => {
+    setTheme(value);
+    ConfigStore.set('theme', value);
+  }, []);
+  const handleReading = useCallback((reading: boolean) => onReading?.(reading), [onReading]);
+  const muiTheme = useMemo(() => createTheme({ palette: { mode: theme ? 'light' : 'dark' } }), [theme]);
+  const reading = readingBook !== null;
+
+  useEffect(() => {
+    document.title = reading ? readingBook.name : shelfTitle;
+  }, [reading, readingBook, shelfTitle]);
+  useEffect(() => {
+    const previous = document.body.style.backgroundColor;
+    document.body.style.backgroundColor = bodyBackground(reading, theme);
+    return () => {
+      document.body.style.backgroundColor = previous;
+    };
+  }, [reading, theme]);
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <div id="app">
+        {reading ? (
+          <ReaderContainer
+            readingBook={readingBook}
+            theme={theme}
+            toggleTheme={toggleTheme}
+            handleReading={handleReading}
+          />
+        ) : (
+          <Bookshelf />
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}
