@@ -1,0 +1,289 @@
+import { expect, test, type Page } from '@playwright/test';
+import { buildEpub, paragraphs } from './fixtures/epub';
+
+const FILLER = 'Grey clouds drifted over the quiet harbour while the boats waited for the tide to turn.';
+const BOOK_NAME = 'Harbour Panels';
+
+function bookBytes(): Promise<Buffer> {
+  return buildEpub({
+    title: BOOK_NAME,
+    creator: 'Test Writer',
+    version: 3,
+    chapters: [
+      { title: 'Opening', body: `<h1>Opening</h1>\n${paragraphs(1, 4, FILLER)}` },
+      { title: 'Middle Passage', body: `<h1>Middle Passage</h1>\n${paragraphs(2, 4, FILLER)}` },
+      { title: 'Closing Words', body: `<h1>Closing Words</h1>\n<p>A zephyrquill crossed the bay at dusk.</p>\n${paragraphs(3, 4, FILLER)}` },
+    ],
+  });
+}
+
+interface StoredRecord {
+  key: string;
+  [field: string]: unknown;
+}
+
+/** Writes records into one of the app's databases, the way its own store lays them out. */
+async function putRecords(page: Page, dbName: string, storeName: string, records: StoredRecord[]): Promise<void> {
+  await page.evaluate(
+    async ({ dbName, storeName, records }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(dbName, 1);
+        request.onupgradeneeded = () => {
+          if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName, { keyPath: 'key' });
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(storeName, 'readwrite');
+        for (const record of records) {
+          const content = record.content;
+          tx.objectStore(storeName).put(Array.isArray(content) ? { ...record, content: new Uint8Array(content).buffer } : record);
+        }
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { dbName, storeName, records },
+  );
+}
+
+async function readRecords(page: Page, dbName: string, storeName: string): Promise<StoredRecord[]> {
+  return page.evaluate(
+    ({ dbName, storeName }) =>
+      new Promise<StoredRecord[]>((resolve, reject) => {
+        const request = indexedDB.open(dbName);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains(storeName)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(storeName).objectStore(storeName).getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map(({ content: _content, ...rest }) => rest as StoredRecord));
+          };
+          all.onerror = () => reject(all.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    { dbName, storeName },
+  );
+}
+
+const BOOK_KEY = '1767225600000';
+const NOTE = {
+  key: 'panelNote1',
+  id: 0,
+  bookKey: BOOK_KEY,
+  chapter: 1,
+  text: 'Chapter 2 paragraph 1.',
+  cfi: 'epubcfi(/6/4!/4/4/1:0)',
+  range: JSON.stringify([{ characterRange: { start: 15, end: 37 }, backward: false }]),
+  color: 2,
+  note: 'first thought',
+  delete_status: 0,
+};
+
+async function openBook(page: Page, { withNote = false } = {}): Promise<void> {
+  await page.goto('./#/book/none');
+  const bytes = await bookBytes();
+  await putRecords(page, 'books', 'book', [
+    { id: 0, key: BOOK_KEY, name: BOOK_NAME, author: 'Test Writer', description: '', content: [...bytes], cover: '' },
+  ]);
+  if (withNote) await putRecords(page, 'notes', 'note', [NOTE]);
+  await page.goto(`./#/book/${BOOK_KEY}`);
+  await expect(frameHeading(page)).toHaveText('Opening');
+}
+
+const frameHeading = (page: Page) => page.frameLocator('iframe').first().locator('h1');
+const toolbarButton = (page: Page, name: string) => page.getByTestId('reader-toolbar').getByRole('button', { name, exact: true });
+/** Clicks beside a drawer, on the side away from it. */
+async function clickOutside(page: Page, drawerSide: 'left' | 'right'): Promise<void> {
+  const width = page.viewportSize()!.width;
+  await page.mouse.click(drawerSide === 'left' ? width - 30 : 30, 300);
+}
+
+async function goToChapter(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'table of contents' }).click();
+  await page.getByRole('presentation').getByText(label, { exact: true }).click();
+  await expect(page.getByText('Table Of Contents')).toBeHidden();
+  await expect(frameHeading(page)).toHaveText(label);
+}
+
+test.describe('reader panels', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  test('each drawer and dialog opens from its button and closes again', async ({ page }) => {
+    await openBook(page);
+    await page.getByRole('button', { name: 'table of contents' }).click();
+    await expect(page.getByText('Table Of Contents')).toBeVisible();
+    await expect(page.getByRole('presentation').getByText('Middle Passage')).toBeVisible();
+    await clickOutside(page, 'left');
+    await expect(page.getByText('Table Of Contents')).toBeHidden();
+
+    for (const [button, title, side] of [
+      ['notes', 'Notes', 'right'],
+      ['search', 'Search', 'right'],
+      ['bookmark list', 'Bookmarks', 'left'],
+    ] as const) {
+      await toolbarButton(page, button).click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await clickOutside(page, side);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeHidden();
+    }
+
+    for (const [button, title] of [
+      ['settings', 'Settings'],
+      ['shortcuts', '快捷键'],
+    ] as const) {
+      await toolbarButton(page, button).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toBeHidden();
+    }
+    await expect(page.getByTestId('shortcut-row')).toHaveCount(0);
+  });
+
+  test('a contents entry and a search result go to their chapter', async ({ page }) => {
+    await openBook(page);
+    await goToChapter(page, 'Middle Passage');
+
+    await toolbarButton(page, 'search').click();
+    const field = page.getByPlaceholder('搜索内容');
+    await field.fill('ZEPHYRQUILL');
+    await field.press('Enter');
+    const result = page.getByTestId('search-result');
+    await expect(result).toHaveCount(1);
+    await expect(result).toHaveText('A zephyrquill crossed the bay at dusk.');
+    // Matched regardless of case, bold only where the exact text stands: here nowhere.
+    await expect(result.locator('b')).toHaveCount(0);
+    await result.click();
+    await expect(frameHeading(page)).toHaveText('Closing Words');
+    // The drawer stays open after a jump; the list stays after closing and opening it again.
+    await expect(page.getByRole('heading', { name: 'Search', exact: true })).toBeVisible();
+    await clickOutside(page, 'right');
+    await toolbarButton(page, 'search').click();
+    await expect(page.getByTestId('search-result')).toHaveCount(1);
+  });
+
+  test('a bookmark is added, renamed, jumped to and deleted', async ({ page }) => {
+    await openBook(page);
+    await toolbarButton(page, 'add bookmark').click();
+    await expect(page.getByText('Add bookmark successfully.')).toBeVisible();
+    await expect(page.getByText('Add bookmark successfully.')).toBeHidden({ timeout: 3000 });
+    await expect.poll(async () => (await readRecords(page, 'bookmarks', 'bookmark')).length).toBe(1);
+    const [stored] = await readRecords(page, 'bookmarks', 'bookmark');
+    expect(stored).toMatchObject({ id: 0, bookKey: BOOK_KEY });
+    expect(String(stored.cfi)).toMatch(/^epubcfi\(\/6\/2!/);
+
+    await toolbarButton(page, 'bookmark list').click();
+    const item = page.getByTestId('bookmark-item');
+    await expect(item).toHaveCount(1);
+    await expect(item).toContainText(String(stored.label));
+    await item.getByRole('button', { name: 'edit' }).click();
+    await item.getByRole('textbox', { name: 'bookmark label' }).fill('Harbour start');
+    await item.getByRole('button', { name: 'save' }).click();
+    await expect(item).toHaveText('Harbour start');
+    await expect.poll(async () => (await readRecords(page, 'bookmarks', 'bookmark'))[0]?.label).toBe('Harbour start');
+    await clickOutside(page, 'left');
+
+    await goToChapter(page, 'Closing Words');
+    await toolbarButton(page, 'bookmark list').click();
+    await page.getByText('Harbour start').click();
+    await expect(page.getByRole('heading', { name: 'Bookmarks' })).toBeHidden();
+    await expect(frameHeading(page)).toHaveText('Opening');
+
+    await toolbarButton(page, 'bookmark list').click();
+    await page.getByTestId('bookmark-item').getByRole('button', { name: 'delete' }).click();
+    await expect(page.getByTestId('bookmark-item')).toHaveCount(0);
+    await expect.poll(async () => (await readRecords(page, 'bookmarks', 'bookmark')).length).toBe(0);
+  });
+
+  test('a note\'s annotation is edited in the notes drawer, and the note jumps to its place', async ({ page }) => {
+    await openBook(page, { withNote: true });
+    await toolbarButton(page, 'notes').click();
+    const card = page.getByTestId('note-item');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Chapter 2 paragraph 1.');
+    await card.getByTestId('note-annotation').click();
+    await card.getByRole('textbox', { name: 'annotation' }).fill('second thought');
+    await page.getByRole('heading', { name: 'Notes' }).click();
+    await expect(card.getByTestId('note-annotation')).toHaveText('second thought');
+    await expect.poll(async () => (await readRecords(page, 'notes', 'note'))[0]?.note).toBe('second thought');
+
+    await card.getByRole('button', { name: 'go to note' }).click();
+    await expect(frameHeading(page)).toHaveText('Middle Passage');
+    await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
+
+    // After a reload the drawer shows the stored annotation.
+    await page.reload();
+    await toolbarButton(page, 'notes').click();
+    await expect(page.getByTestId('note-annotation')).toHaveText('second thought');
+  });
+
+  test('the notes export is copied to the clipboard as the plain-text article', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await openBook(page, { withNote: true });
+    await toolbarButton(page, 'notes').click();
+    await page.getByRole('button', { name: 'export' }).click();
+    await expect(page.getByText('Notes Preview')).toBeVisible();
+    await expect(page.getByRole('heading', { name: BOOK_NAME })).toBeVisible();
+    await expect(page.getByTestId('export-note')).toHaveText(['Chapter 2 paragraph 1.first thought']);
+    await page.getByRole('button', { name: 'copy' }).click();
+    await expect.poll(() => alerts).toEqual(['Notes has been copied.']);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe('Chapter 2 paragraph 1.\n\nfirst thought\n\n*** *** ***\n\n');
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(page.getByText('Notes Preview')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
+  });
+
+  test('a font size chosen in settings reaches the book frame', async ({ page }) => {
+    await openBook(page);
+    await toolbarButton(page, 'settings').click();
+    const dialog = page.getByRole('dialog', { name: 'Settings' });
+    const fontSize = dialog.getByRole('combobox', { name: 'font size' });
+    // As a user does: the list takes the focus, a choice is made, and leaving it writes the value.
+    await fontSize.focus();
+    await fontSize.selectOption('30');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    const paragraph = page.frameLocator('iframe').first().locator('p').first();
+    await expect.poll(() => paragraph.evaluate((p) => getComputedStyle(p).fontSize)).toBe('30px');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('config') ?? '{}').fontSize);
+    expect(stored).toBe(30);
+  });
+
+  test('an imported style sheet styles the next chapter and the page', async ({ page }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await openBook(page);
+    await toolbarButton(page, 'settings').click();
+    await page.getByTestId('stylesheet-input').setInputFiles({
+      name: 'harbour.css',
+      mimeType: 'text/css',
+      buffer: Buffer.from('p { color: rgb(200, 0, 0) !important; }\n/* Vosk Voze Separator */\n#reader-container { outline: 3px solid rgb(0, 0, 200); }\n'),
+    });
+    await expect.poll(() => alerts).toEqual(['The stylesheet has been imported.']);
+    await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.locator('#reader-container').evaluate((e) => getComputedStyle(e).outlineColor)).toBe('rgb(0, 0, 200)');
+
+    await goToChapter(page, 'Middle Passage');
+    const paragraph = page.frameLocator('iframe').first().locator('p').first();
+    await expect.poll(() => paragraph.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(200, 0, 0)');
+  });
+});
