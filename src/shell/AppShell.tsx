@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -64,6 +64,7 @@ export function AppShell() {
   const navDrawerOpen = drawerMode === 'open';
   return (
     <ThemeProvider theme={theme}>
+      <CssBaseline />
       <Header
         handleChangeNavDrawer={handleChangeNavDrawer}
         navDrawerOpen={navDrawerOpen}

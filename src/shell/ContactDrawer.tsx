@@ -13,6 +13,8 @@ export function ContactDrawer({ rightDrawerContactOpen, handleChangeRightDrawerC
       open={rightDrawerContactOpen}
       onClose={handleChangeRightDrawerContact}
       slotProps={{ backdrop: { invisible: true } }}
+      // Above the app bar, so that a click on a header button only closes the drawer.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       data-testid="contact-drawer"
     >
       <Box sx={{ width: 240, m: '16px' }}>

@@ -64,7 +64,7 @@ function DrawerContent({ navDrawerOpen, menus }: { navDrawerOpen: boolean; menus
 export function NavDrawer({ navDrawerOpen, handleChangeNavDrawer, menus }: NavDrawerProps) {
   const theme = useTheme();
   const wide = useMediaQuery(theme.breakpoints.up('md'), { noSsr: true });
-  const paperSx = { bgcolor: drawerPaperColor, color: 'common.white', overflowX: 'hidden' } as const;
+  const paperSx = { bgcolor: drawerPaperColor, color: 'common.white', overflowX: 'hidden', boxSizing: 'border-box' } as const;
 
   if (!wide) {
     return (

@@ -14,6 +14,8 @@ export function ThemeDrawer({ rightDrawerOpen, handleChangeRightDrawer, handleCh
       open={rightDrawerOpen}
       onClose={handleChangeRightDrawer}
       slotProps={{ backdrop: { invisible: true } }}
+      // Above the app bar, so that a click on a header button only closes the drawer.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       data-testid="theme-drawer"
     >
       <Box sx={{ width: 240, m: '16px' }}>

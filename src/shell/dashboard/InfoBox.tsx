@@ -1,6 +1,6 @@
 import { Box, Paper } from '@mui/material';
-import type { ReactElement } from 'react';
-import CountUp from 'react-countup';
+import { useRef, type ReactElement, type RefObject } from 'react';
+import { useCountUp } from 'react-countup';
 import { ramps } from '../themes';
 
 export interface InfoBoxProps {
@@ -8,6 +8,12 @@ export interface InfoBoxProps {
   title: string;
   value: number;
   icon: ReactElement;
+}
+
+function CountUpValue({ value }: { value: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useCountUp({ ref: ref as RefObject<HTMLElement>, start: 0, end: value, duration: 2, separator: ',' });
+  return <span ref={ref}>0</span>;
 }
 
 export function InfoBox({ color, title, value, icon }: InfoBoxProps) {
@@ -33,7 +39,7 @@ export function InfoBox({ color, title, value, icon }: InfoBoxProps) {
           {title}
         </Box>
         <Box component="span" sx={{ display: 'block', fontSize: 18 }} data-testid="info-box-value">
-          <CountUp start={0} end={value} duration={2} separator="," />
+          <CountUpValue value={value} />
         </Box>
       </Box>
     </Paper>
