@@ -286,4 +286,67 @@ test.describe('reader panels', () => {
     const paragraph = page.frameLocator('iframe').first().locator('p').first();
     await expect.poll(() => paragraph.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(200, 0, 0)');
   });
+
+  test('the toolbar starts at the top right, drags within the window and switches full screen', async ({ page }) => {
+    await openBook(page);
+    const bar = page.getByTestId('reader-toolbar');
+    expect(await bar.boundingBox()).toMatchObject({ x: 1280 - 350, y: 0, width: 350, height: 40 });
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + 5, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 2000, box.y + 3000, { steps: 4 });
+    await page.mouse.up();
+    expect(await bar.boundingBox()).toMatchObject({ x: 0, y: 800 - 40 });
+
+    await toolbarButton(page, 'full screen').click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await toolbarButton(page, 'exit full screen').click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false);
+  });
+
+  test('"back" returns to the page before the reader', async ({ page }) => {
+    await openBook(page);
+    await toolbarButton(page, 'back').click();
+    await expect(page).toHaveURL(/#\/book\/none$/);
+  });
+
+  test('"back" closes a reader opened in a window of its own', async ({ page, context }) => {
+    await openBook(page);
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate((key) => window.open(`./#/book/${key}`, '_blank')?.focus(), BOOK_KEY),
+    ]);
+    await expect(frameHeading(popup)).toHaveText('Opening');
+    await Promise.all([popup.waitForEvent('close'), toolbarButton(popup, 'back').click()]);
+    expect(popup.isClosed()).toBe(true);
+  });
+
+  test('the dark theme button recolours the book text and the highlight colours', async ({ page }) => {
+    await openBook(page);
+    await toolbarButton(page, 'settings').click();
+    await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'dark theme' }).click();
+    const body = page.frameLocator('iframe').first().locator('body');
+    await expect.poll(() => body.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(245, 245, 245)');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('config') ?? '{}'));
+    expect(stored).toMatchObject({ theme: false, background: '#FFF', colors: ['#F44336', '#F57F17', '#8BC34A', '#2196F3'] });
+    await expect(page.getByRole('dialog', { name: 'Settings' }).getByRole('textbox', { name: 'color 0' })).toHaveValue('#F44336');
+  });
+});
+
+test.describe('reader panels on a phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' });
+
+  test('the export opens the phone layout without a title, its name field editable', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await openBook(page, { withNote: true });
+    await toolbarButton(page, 'notes').click();
+    await page.getByRole('button', { name: 'export' }).click();
+    const name = page.getByRole('textbox', { name: 'book name' });
+    await expect(name).toHaveValue(BOOK_NAME);
+    await expect(page.getByText('Notes Preview')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: BOOK_NAME })).toHaveCount(0);
+    await expect(page.getByTestId('export-note')).toHaveText(['Chapter 2 paragraph 1.first thought']);
+    await name.fill('My own title');
+    await expect(name).toHaveValue('My own title');
+  });
 });
