@@ -44,7 +44,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1 --outDir ${outDir}`,
+      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1 --outDir ${outDir} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
