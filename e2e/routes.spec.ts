@@ -1,23 +1,37 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-const cases: Array<{ hash: string; screen: RegExp }> = [
-  { hash: '#/', screen: /^AppShell$/ },
-  { hash: '', screen: /^AppShell$/ },
-  { hash: '#/apps/x', screen: /^AppShell$/ },
-  { hash: '#/book/abc', screen: /^BookOpenPage abc$/ },
-  { hash: '#/BOOK/abc', screen: /^BookOpenPage abc$/ },
-  { hash: '#/book/abc/', screen: /^BookOpenPage abc$/ },
-  { hash: '#/book/abc/def', screen: /^AppShell$/ },
-  { hash: '#/book/', screen: /^AppShell$/ },
-  { hash: '#/folder/f1', screen: /^FolderOpenPage f1$/ },
+type Screen = 'main layout' | 'book page' | 'folder page';
+
+const cases: Array<{ hash: string; screen: Screen }> = [
+  { hash: '#/', screen: 'main layout' },
+  { hash: '', screen: 'main layout' },
+  { hash: '#/apps/x', screen: 'main layout' },
+  { hash: '#/book/abc', screen: 'book page' },
+  { hash: '#/BOOK/abc', screen: 'book page' },
+  { hash: '#/book/abc/', screen: 'book page' },
+  { hash: '#/book/abc/def', screen: 'main layout' },
+  { hash: '#/book/', screen: 'main layout' },
+  { hash: '#/folder/f1', screen: 'folder page' },
 ];
+
+async function expectScreen(page: Page, screen: Screen) {
+  const shell = page.getByTestId('shell-content');
+  if (screen === 'main layout') {
+    await expect(shell).toBeVisible();
+    return;
+  }
+  // The direct-open pages stand without the main layout.
+  if (screen === 'book page') await expect(page.locator('#app')).toBeVisible();
+  else await expect(page.getByTestId('placeholder')).toHaveAttribute('data-screen', 'FolderOpenPage f1');
+  await expect(shell).toHaveCount(0);
+}
 
 test.describe('top routes', () => {
   for (const { hash, screen } of cases) {
-    test(`"${hash}" shows ${screen.source}`, async ({ page }) => {
+    test(`"${hash}" shows the ${screen}`, async ({ page }) => {
       await page.goto('./' + hash);
       await expect(page.locator('#loading')).toHaveCount(0);
-      await expect(page.getByTestId('placeholder').first()).toHaveAttribute('data-screen', screen);
+      await expectScreen(page, screen);
     });
   }
 
@@ -25,10 +39,7 @@ test.describe('top routes', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('./#/');
-    const scope = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.scope;
-    });
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toContain('127.0.0.1');
     await expect(page.locator('#loading')).toHaveCount(0);
     expect(errors).toEqual([]);
