@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3030}`;
+const devUser = { username: 'reader', password: 'brevio-dev', nickName: '读者' };
+
+async function signInByPassword(page: Page) {
+  await page.getByLabel('用户名').fill(devUser.username);
+  await page.getByLabel('密码').fill(devUser.password);
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
+async function openDrawer(page: Page) {
+  const button = page.getByRole('button', { name: '切换侧边栏模式' });
+  await button.click();
+  await button.click();
+  await expect(page.getByTestId('nav-drawer')).toHaveAttribute('data-form', 'open');
+}
+
+test.describe('account', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  test('the account page asks for a sign-in and comes back after a password sign-in', async ({ page }) => {
+    await page.goto('./#/apps/account');
+    await expect(page).toHaveURL(/#\/apps\/login\/\?url=\/apps\/account$/);
+    await expect(page.getByText('微信扫码 / 密码登录')).toBeVisible();
+    await signInByPassword(page);
+    await expect(page).toHaveURL(/#\/apps\/account$/);
+    await expect(page.getByText(`微信昵称： ${devUser.nickName}`)).toBeVisible();
+
+    // The next start loads the same user with the stored token, passing through the login page.
+    await page.reload();
+    await expect(page).toHaveURL(/#\/apps\/account$/);
+    await expect(page.getByText(`微信昵称： ${devUser.nickName}`)).toBeVisible();
+  });
+
+  test('a wrong password keeps the texts and stays on the login page', async ({ page }) => {
+    await page.goto('./#/apps/login');
+    await page.getByLabel('用户名').fill(devUser.username);
+    await page.getByLabel('密码').fill('wrong');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/apps\/login$/);
+    await expect(page.getByLabel('用户名')).toHaveValue(devUser.username);
+  });
+
+  test('a confirmed QR scan signs in and leads to the return target', async ({ page, request }) => {
+    await page.goto('./#/apps/login/?url=/apps/ideas');
+    const qr = page.getByAltText('请用微信扫码登录');
+    await expect(qr).toBeVisible();
+    const src = (await qr.getAttribute('src'))!;
+    const openId = decodeURIComponent(/\/wxqr\/(.+)\.svg$/.exec(src)![1]);
+    expect(openId).toMatch(/^login-\d+$/);
+    const confirmed = await request.post(`${standin}/test/wx-confirm`, { data: { openId } });
+    expect(confirmed.ok()).toBe(true);
+    await expect(page).toHaveURL(/#\/apps\/ideas$/, { timeout: 8000 });
+    await openDrawer(page);
+    await expect(page.getByTestId('user-block')).toContainText(devUser.nickName);
+  });
+
+  test('signing out shows the books page at once and "未登录" in the drawer', async ({ page }) => {
+    await page.goto('./#/apps/login');
+    await signInByPassword(page);
+    await expect(page).toHaveURL(/#\/apps\/books$/);
+    await openDrawer(page);
+    await expect(page.getByTestId('user-block')).toContainText(devUser.nickName);
+
+    await page.goto('./#/apps/logout');
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByTestId('user-block')).toContainText('未登录');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+    // Nobody is signed in now: the sign-out page leads to the login page.
+    await page.goto('./#/apps/logout');
+    await expect(page).toHaveURL(/#\/apps\/login$/);
+  });
+
+  test('the plain login page signs in by password and leads to "/"', async ({ page }) => {
+    await page.goto('./#/login');
+    await page.getByLabel('Username').fill(devUser.username);
+    await page.getByLabel('Password').fill(devUser.password);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/$/);
+  });
+});
