@@ -30,12 +30,14 @@
  *
  * - `initHighlighter()`: called once by the reader container after its first display.
  *
- * The implementations below do nothing: replace the factories and the slots to plug a part in.
+ * The parts themselves are in pageParts.tsx (read-aloud in readAloud.ts, notes in pageNotes.ts);
+ * the text-range highlighter needs no set-up of its own.
  */
 import type { ComponentType } from 'react';
 import type { Book, Note } from '../core/records';
 import type { ThemeValue } from '../core/ConfigStore';
 import type { DisplayedChapter, EpubEngine, VisibleRange } from './engine';
+import { createPageNotes, createReadAloud, HighlightMenuSlot, MarkDialogSlot, NoteCardSlot } from './pageParts';
 
 export interface SpeechSettings {
   lan: string | number;
@@ -150,42 +152,6 @@ export interface SlotProps {
 
 const nothing = () => undefined;
 
-function placeholderReadAloud(): ReadAloudPart {
-  return {
-    cycle_playing: nothing,
-    stopPlay: nothing,
-    continuePlay: nothing,
-    play_audio: nothing,
-    prevSentence: nothing,
-    nextSentence: nothing,
-    redrawReadingMark: nothing,
-    chapterDisplayed: nothing,
-    visibleRangeChanged: nothing,
-    destroy: nothing,
-  };
-}
-
-function placeholderPageNotes(host: ReaderViewHost): PageNotesPart {
-  return {
-    getPen: nothing,
-    renderNotes: nothing,
-    openMenu: nothing,
-    closeMenu: () => host.setState({ openMenu: false }),
-    openNoteCard: nothing,
-    closeNoteCard: () => host.setState({ openNoteCard: false }),
-    handleHighlight: nothing,
-    handleHighlightByKeyboard: nothing,
-    handleHighlightImportant_b: nothing,
-    handleHighlightImportant_h: nothing,
-    handleHighlightImportant_l: nothing,
-    chapterDisplayed: nothing,
-    visibleRangeChanged: nothing,
-    destroy: nothing,
-  };
-}
-
-const emptySlot: ComponentType<SlotProps> = () => null;
-
 export const viewParts: {
   initHighlighter: () => void;
   createReadAloud: (host: ReaderViewHost) => ReadAloudPart;
@@ -195,9 +161,9 @@ export const viewParts: {
   MarkDialogSlot: ComponentType<SlotProps>;
 } = {
   initHighlighter: nothing,
-  createReadAloud: placeholderReadAloud,
-  createPageNotes: placeholderPageNotes,
-  HighlightMenuSlot: emptySlot,
-  NoteCardSlot: emptySlot,
-  MarkDialogSlot: emptySlot,
+  createReadAloud,
+  createPageNotes,
+  HighlightMenuSlot,
+  NoteCardSlot,
+  MarkDialogSlot,
 };

@@ -1,0 +1,136 @@
+import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { buildEpub, paragraphs } from './fixtures/epub';
+
+const FILLER = 'Small waves broke on the stones while the keeper lit the lamp above the bay.';
+const BOOK_KEY = '1767225600001';
+
+function bookBytes(): Promise<Buffer> {
+  return buildEpub({
+    title: 'Marked Harbour',
+    creator: 'Test Writer',
+    version: 3,
+    chapters: [
+      {
+        title: 'Opening',
+        body: [
+          '<h1>Opening</h1>',
+          `<p id="first">The <i>first</i> lines tell of a lighthouse and its keeper. ${FILLER}</p>`,
+          ...Array.from({ length: 3 }, (_, i) => `<p>A paragraph with <b>bold passage ${i + 1}</b> inside, and more words. ${FILLER}</p>`),
+          paragraphs(1, 3, FILLER),
+        ].join('\n'),
+      },
+      { title: 'Second', body: `<h1>Second</h1>\n${paragraphs(2, 4, FILLER)}` },
+    ],
+  });
+}
+
+interface StoredRecord {
+  key: string;
+  [field: string]: unknown;
+}
+
+async function putBook(page: Page, bytes: Buffer): Promise<void> {
+  await page.evaluate(
+    async ({ key, content }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('books', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('book', { keyPath: 'key' });
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('book', 'readwrite');
+        tx.objectStore('book').put({ id: 0, key, name: 'Marked Harbour', author: 'Test Writer', description: '', content: new Uint8Array(content).buffer, cover: '' });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { key: BOOK_KEY, content: [...bytes] },
+  );
+}
+
+async function storedNotes(page: Page): Promise<StoredRecord[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredRecord[]>((resolve, reject) => {
+        const request = indexedDB.open('notes');
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('note')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('note').objectStore('note').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result as StoredRecord[]);
+          };
+          all.onerror = () => reject(all.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}
+
+const bookFrame = (page: Page): FrameLocator => page.frameLocator('#page-area iframe').first();
+
+async function chapterFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.locator('#page-area iframe').first().elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no book frame');
+  return frame;
+}
+
+async function openBook(page: Page): Promise<void> {
+  await page.goto('./#/book/none');
+  await putBook(page, await bookBytes());
+  await page.goto(`./#/book/${BOOK_KEY}`);
+  await expect(bookFrame(page).locator('h1')).toHaveText('Opening');
+}
+
+/** Selects characters [start, end) of the first text node of an element in the book frame, then clicks as a mouse-up would. */
+async function selectInFrame(page: Page, selector: string, start: number, end: number): Promise<void> {
+  await (await chapterFrame(page)).evaluate(
+    ({ selector, start, end }) => {
+      const element = document.querySelector(selector)!;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const text = walker.nextNode() as Text;
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, end);
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      document.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    },
+    { selector, start, end },
+  );
+}
+
+test.describe('marks and notes', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  test('a colour dot of the selection menu marks the selection, and the mark is drawn again after reopening', async ({ page }) => {
+    await openBook(page);
+    await selectInFrame(page, '#first', 0, 4);
+    const menu = page.locator('#editor-toolbar');
+    await expect(menu).toBeVisible();
+    await menu.locator('[data-color="2"]').click();
+    await expect(menu).toBeHidden();
+
+    const mark = bookFrame(page).locator('#first .color-2');
+    await expect(mark).toHaveText('The ');
+    await expect.poll(async () => (await storedNotes(page)).length).toBe(1);
+    const [note] = await storedNotes(page);
+    expect(note).toMatchObject({ bookKey: BOOK_KEY, chapter: 0, text: 'The', color: 2, note: '', delete_status: 0 });
+    expect(String(note.cfi)).toMatch(/^epubcfi\(/);
+    await expect(mark).toHaveAttribute('data-key', note.key);
+
+    await page.reload();
+    await expect(bookFrame(page).locator('h1')).toHaveText('Opening');
+    await expect(bookFrame(page).locator('#first .color-2')).toHaveText('The ');
+  });
+});

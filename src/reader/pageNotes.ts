@@ -1,0 +1,371 @@
+/**
+ * Marks and notes in the page: building a note from the frame selection or the unit being
+ * read, drawing the displayed chapter's notes, the selection menu and note card placement,
+ * and automatic marking of bold text, headings and list items.
+ */
+import { Note } from '../core/records';
+import type { DisplayedChapter } from './engine';
+import {
+  clearSelection,
+  createClassApplier,
+  createHighlighter,
+  restoreCharacterRanges,
+  restoreSelection,
+  saveCharacterRanges,
+  selectElement,
+  selectionOf,
+  serializeSelection,
+  HIGHLIGHT_MARK_CLASS,
+  type Highlighter,
+  type SavedCharacterRange,
+} from './highlighter';
+import { ownText } from './readUnits';
+import type { PageNotesPart, ReaderViewHost } from './viewParts';
+
+export const AUTO_MARK_STEP_MS = 500;
+export const HIGHLIGHT_COLORS = [0, 1, 2, 3] as const;
+export const READING_MARK_CLASS = 'color-1';
+export const MENU_ID = 'editor-toolbar';
+export const NOTE_CARD_ID = 'note-card';
+export const NOTE_INPUT_ID = 'note-input';
+
+export type AutoMarkKind = 'b' | 'h' | 'l';
+
+const AUTO_MARK_TAGS: Record<AutoMarkKind, ReadonlySet<string>> = {
+  b: new Set(['b']),
+  h: new Set(['h1', 'h2', 'h3', 'h4', 'h5']),
+  l: new Set(['li']),
+};
+
+/** The chapter's first unit whatever it is, then every unit of the kind, in document order. */
+export function chooseAutoMarkUnits(units: readonly Element[], kind: AutoMarkKind): Element[] {
+  const tags = AUTO_MARK_TAGS[kind];
+  return units.filter((unit, i) => i === 0 || tags.has(unit.localName.toLowerCase()));
+}
+
+/** One timer per step, all started at once: step k runs k × stepMs later. */
+export function scheduleSteps(
+  count: number,
+  stepMs: number,
+  setTimer: (run: () => void, ms: number) => void,
+  step: (k: number) => void,
+): void {
+  for (let k = 0; k < count; k++) setTimer(() => step(k), k * stepMs);
+}
+
+export interface Placement {
+  left: number;
+  top: number;
+}
+
+/** The menu stands above the selection, its left edge half its width right of the centre. */
+export function menuPosition(rect: { x: number; y: number; width: number }, w: number, h: number): Placement {
+  return { left: Math.max(0, rect.x + rect.width / 2 + w / 2), top: Math.max(0, rect.y - h) };
+}
+
+/** The card stands centred just above the point. */
+export function noteCardPosition(x: number, y: number, w: number, h: number): Placement {
+  return { left: Math.max(0, x - w / 2), top: Math.max(0, y - h - 20) };
+}
+
+/** A note's saved range: one range, or a list of them whose first counts (as some copies hold it). */
+export function parseSavedRange(text: string): SavedCharacterRange | null {
+  try {
+    const parsed = JSON.parse(text) as SavedCharacterRange | SavedCharacterRange[];
+    const first = Array.isArray(parsed) ? parsed[0] : parsed;
+    return first && typeof first === 'object' ? first : null;
+  } catch {
+    return null;
+  }
+}
+
+function sizeOf(id: string): { w: number; h: number } {
+  const element = document.getElementById(id);
+  return { w: element?.offsetWidth ?? 0, h: element?.offsetHeight ?? 0 };
+}
+
+function viewAreaRect(): DOMRect | null {
+  return document.getElementById('view-area')?.getBoundingClientRect() ?? null;
+}
+
+/** What the marks need of read-aloud. */
+export interface ReadAloudPeer {
+  stopPlay(): void;
+}
+
+const partsByHost = new WeakMap<ReaderViewHost, PageNotes>();
+
+/** The page-notes part of a view, for the slots that the view renders. */
+export function pageNotesOf(host: ReaderViewHost): PageNotes | undefined {
+  return partsByHost.get(host);
+}
+
+export class PageNotes implements PageNotesPart {
+  private pen: Highlighter | null = null;
+  private destroyed = false;
+  private readonly handledClicks = new WeakSet<Event>();
+  /** Bumped to ask the note card to focus its field. */
+  focusRequest = 0;
+
+  constructor(
+    private readonly host: ReaderViewHost,
+    private readonly readAloud: () => ReadAloudPeer | null = () => null,
+  ) {
+    partsByHost.set(host, this);
+  }
+
+  /** The displayed chapter, when the highlighter belongs to it. */
+  private displayed(): DisplayedChapter | null {
+    const chapter = this.host.inputs.engine.displayedChapter();
+    if (!chapter || !this.pen || this.pen.doc !== chapter.document || this.destroyed) return null;
+    return chapter;
+  }
+
+  frameDocument(): Document | null {
+    return this.displayed()?.document ?? null;
+  }
+
+  getPen(chapter: DisplayedChapter): void {
+    const pen = createHighlighter(chapter.document);
+    for (const color of HIGHLIGHT_COLORS) {
+      pen.addClassApplier(
+        createClassApplier(`color-${color}`, {
+          ignoreWhiteSpace: true,
+          elementTagName: 'span',
+          elementProperties: { onclick: (event) => this.onHighlightClick(event) },
+          onElementCreate: (element) => element.setAttribute('data-key', this.host.key),
+        }),
+      );
+    }
+    this.pen = pen;
+  }
+
+  // ---- building and marking ----
+
+  /** A note of the frame's current selection. */
+  createNote2(color: number): Note | null {
+    const chapter = this.displayed();
+    const selection = chapter ? selectionOf(chapter.document) : null;
+    if (!chapter || !selection || selection.rangeCount === 0 || selection.isCollapsed) return null;
+    const range = selection.getRangeAt(0);
+    let cfi: string;
+    try {
+      cfi = this.host.inputs.engine.cfiFromRange(range);
+    } catch (error) {
+      console.error('No position for the selection:', error);
+      return null;
+    }
+    const saved = saveCharacterRanges(selection, chapter.document.body)[0];
+    const text = selection.toString().trim();
+    return new Note(this.host.inputs.book.key, chapter.index, text, cfi, JSON.stringify(saved), color, '');
+  }
+
+  /** A note of the unit being read: its whole element becomes the selection first. */
+  createNote(color: number): Note | null {
+    const line = this.host.getState().current_line;
+    const doc = this.frameDocument();
+    if (!line || !doc || line.ownerDocument !== doc || !line.isConnected) return null;
+    selectElement(line);
+    return this.createNote2(color);
+  }
+
+  private mark(note: Note): void {
+    const doc = this.frameDocument();
+    if (!doc || !this.pen) return;
+    this.host.key = note.key;
+    this.pen.highlightSelection(`color-${note.color}`);
+    clearSelection(doc);
+    this.host.inputs.addNote(note);
+    this.closeMenu();
+  }
+
+  /** Marks the frame selection in a colour (the selection menu's dots). */
+  markSelection(color: number): void {
+    const note = this.createNote2(color);
+    if (note) this.mark(note);
+  }
+
+  handleHighlight = (): void => {
+    const note = this.createNote(0);
+    if (note) this.mark(note);
+  };
+
+  handleHighlight2 = (): void => this.markSelection(0);
+
+  handleHighlightByKeyboard = (): void => {
+    const note = this.createNote(0);
+    if (!note) return;
+    this.mark(note);
+    this.host.setState({ note });
+    this.openNoteCard(window.innerWidth / 2, window.innerHeight / 2);
+    this.readAloud()?.stopPlay();
+    this.inputFocus();
+  };
+
+  inputFocus(): void {
+    this.focusRequest++;
+    this.host.setState({});
+  }
+
+  // ---- automatic marking ----
+
+  handleHighlightImportant_b = (): void => this.autoMark('b');
+  handleHighlightImportant_h = (): void => this.autoMark('h');
+  handleHighlightImportant_l = (): void => this.autoMark('l');
+
+  private autoMark(kind: AutoMarkKind): void {
+    this.host.setState({ showStatus: true });
+    const units = chooseAutoMarkUnits(this.host.getState().new_chapter_node_list, kind);
+    scheduleSteps(units.length, AUTO_MARK_STEP_MS, (run, ms) => this.host.setTimer(run, ms), (k) =>
+      this.autoMarkStep(units[k]),
+    );
+  }
+
+  private autoMarkStep(element: Element): void {
+    const doc = this.frameDocument();
+    // The chapter may have changed since the key.
+    if (!doc || !this.pen || element.ownerDocument !== doc || !element.isConnected) return;
+    selectElement(element);
+    this.host.key = '';
+    this.pen.highlightSelection(READING_MARK_CLASS);
+    this.handleHighlight2();
+    this.host.setState({ progress: ownText(element), showStatus: true });
+  }
+
+  handleMarkDialogOpen = (): void => {
+    this.host.setState({ showStatus: !this.host.getState().showStatus });
+  };
+
+  // ---- drawing ----
+
+  /** The reading mark over the unit being read; not a note, gone at the next redraw. */
+  drawReadingMark(element: Element | null): boolean {
+    const doc = this.frameDocument();
+    if (!element || !doc || !this.pen || element.ownerDocument !== doc || !element.isConnected) return false;
+    selectElement(element);
+    this.host.key = '';
+    this.pen.highlightSelection(READING_MARK_CLASS);
+    clearSelection(doc);
+    return true;
+  }
+
+  renderNotes = (): void => {
+    const chapter = this.displayed();
+    const pen = this.pen;
+    if (!chapter || !pen) return;
+    const doc = chapter.document;
+    const notes = this.host.inputs.getNotesByChapter(chapter.index);
+    const selection = serializeSelection(doc);
+    pen.removeAllHighlights();
+    for (const note of notes) {
+      this.host.key = note.key;
+      const saved = parseSavedRange(note.range);
+      if (!saved || !restoreCharacterRanges(doc, doc.body, [saved])) continue;
+      try {
+        pen.highlightSelection(`color-${note.color}`);
+      } catch {
+        // a colour without a class is not drawn
+      }
+    }
+    clearSelection(doc);
+    // The redraw follows every display, so the unit being read would lose its mark at once.
+    const { playing, current_line } = this.host.getState();
+    if (playing) this.drawReadingMark(current_line);
+    if (this.host.getState().openMenu) restoreSelection(doc, selection);
+  };
+
+  // ---- menu and card ----
+
+  /** Converts a point of the book frame into the view's coordinates. */
+  private frameToView(doc: Document, x: number, y: number): { x: number; y: number } {
+    const frame = doc.defaultView?.frameElement;
+    const view = viewAreaRect();
+    if (!frame || !view) return { x: x + this.host.inputs.gutter, y: y + this.host.inputs.padding };
+    const offset = frame.getBoundingClientRect();
+    return { x: x + offset.left - view.left, y: y + offset.top - view.top };
+  }
+
+  private onHighlightClick(event: MouseEvent): void {
+    if (this.handledClicks.has(event)) return;
+    this.handledClicks.add(event);
+    const span = event.currentTarget as Element | null;
+    const doc = span?.ownerDocument;
+    if (!span || !doc) return;
+    const selection = selectionOf(doc);
+    if (selection && !selection.isCollapsed) return;
+    const note = this.noteUnder(span);
+    if (note) {
+      this.host.setState({ note });
+      const point = this.frameToView(doc, event.clientX, event.clientY);
+      this.openNoteCard(point.x, point.y);
+      event.stopPropagation();
+      this.closeMenu();
+      return;
+    }
+    this.handleHighlight();
+  }
+
+  /** The note of the innermost highlight under the click that has a text. */
+  private noteUnder(span: Element): Note | undefined {
+    for (let el: Element | null = span; el; el = el.parentElement) {
+      if (!el.classList.contains(HIGHLIGHT_MARK_CLASS)) continue;
+      const note = this.host.inputs.getNote(el.getAttribute('data-key') ?? '');
+      if (note && note.text) return note;
+    }
+    return undefined;
+  }
+
+  openMenu = (_event: MouseEvent): void => {
+    if (this.host.getState().openNoteCard) this.closeNoteCard();
+    const doc = this.frameDocument();
+    const selection = doc ? selectionOf(doc) : null;
+    if (!selection || selection.rangeCount === 0 || selection.isCollapsed) {
+      this.closeMenu();
+      return;
+    }
+    if (this.host.inputs.disablePopup) return;
+    const rect = this.host.inputs.engine.rangeRect(selection.getRangeAt(0));
+    if (!rect) return;
+    const view = viewAreaRect();
+    const originX = view ? view.left + window.scrollX : 0;
+    const originY = view ? view.top + window.scrollY : 0;
+    const { w, h } = sizeOf(MENU_ID);
+    const place = menuPosition({ x: rect.x - originX, y: rect.y - originY, width: rect.width }, w, h);
+    this.host.setState({ openMenu: true, mPosX: place.left, mPosY: place.top });
+  };
+
+  closeMenu = (): void => {
+    if (this.host.getState().openMenu) this.host.setState({ openMenu: false });
+  };
+
+  openNoteCard = (x: number, y: number): void => {
+    const { w, h } = sizeOf(NOTE_CARD_ID);
+    const place = noteCardPosition(x, y, w, h);
+    this.host.setState({ openNoteCard: true, nPosX: place.left, nPosY: place.top });
+  };
+
+  closeNoteCard = (): void => {
+    if (this.host.getState().openNoteCard) this.host.setState({ openNoteCard: false });
+  };
+
+  /** The selection menu's copy button: the frame's own copy of its selection. */
+  copySelection = (): void => {
+    this.frameDocument()?.execCommand('copy');
+    this.closeMenu();
+  };
+
+  /** After Enter or Down in the note card: back to the book, read-aloud goes on. */
+  resumeReading = (): void => {
+    this.frameDocument()?.defaultView?.focus();
+    this.host.audio?.play()?.catch(() => undefined);
+  };
+
+  chapterDisplayed(): void {}
+
+  visibleRangeChanged(): void {}
+
+  destroy(): void {
+    this.destroyed = true;
+    this.pen = null;
+  }
+}
