@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { Box, Dialog, IconButton, Slide, Tooltip } from '@mui/material';
+import { Box, Dialog, IconButton, Slide, Tooltip, type SlideProps } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Note } from '../core/records';
 import { copyAsPlainText, notesArticle } from './notesArticle';
@@ -33,7 +33,7 @@ export function NotesExportFrame({ open, notes, toggleExport, header, headerSx, 
     copyAsPlainText(() => notesArticle(notes), () => window.alert('Notes has been copied.'));
   };
   return (
-    <Dialog fullScreen open={open} onClose={() => toggleExport(false)} slots={{ transition: Slide }} slotProps={{ transition: { direction: 'up' } as object }}>
+    <Dialog fullScreen open={open} onClose={() => toggleExport(false)} slots={{ transition: Slide }} slotProps={{ transition: { direction: 'up' } as SlideProps }}>
       <Box
         sx={{ position: 'fixed', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, zIndex: 1, display: 'flex', alignItems: 'center', px: 2, boxSizing: 'border-box', ...headerSx }}
       >
