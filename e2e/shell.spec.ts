@@ -111,4 +111,36 @@ test.describe('app shell', () => {
     await expect(page.getByText('404 Page Not Found')).toBeVisible();
     await expect(drawerButton(page)).toBeVisible();
   });
+
+  test('moving between the shell\'s addresses keeps the drawer mode and runs no start-up step again', async ({ page }) => {
+    const userLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/auth/user')) userLoads.push(request.url());
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('./#/apps/form');
+    await drawerButton(page).click();
+    await expect(drawer(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/#\/$/);
+    await page.getByRole('button', { name: '打开Brevio思考' }).click();
+    await expect(page).toHaveURL(/#\/apps\/login\/\?url=\/apps\/ideas$/);
+    await expect(drawer(page)).toHaveCount(0);
+    expect(userLoads).toHaveLength(1);
+  });
+
+  test('a newer version from the last start shows the upgrade badge, which does nothing in a browser', async ({ page }) => {
+    await page.goto('./#/apps/books');
+    await expect(page.getByTestId('shell-content')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('version2'))).toBe('1.08');
+    await expect(page.getByRole('button', { name: '版本升级' })).toHaveCount(0);
+    await page.reload();
+    const upgrade = page.getByRole('button', { name: '版本升级' });
+    await expect(upgrade).toContainText('1');
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await upgrade.click();
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+  });
 });
