@@ -1,6 +1,5 @@
-// Small generated files: a WAV tone, a PNG cover, a GIF, a QR-like picture and two pages.
+// Small generated files: a WAV tone, a GIF, a QR-like picture and two pages.
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 
 /** A mono 16-bit PCM WAV of a soft tone, playable by any audio element. */
 export function makeWav(seconds: number, frequency = 440, sampleRate = 8000): Buffer {
@@ -26,53 +25,6 @@ export function makeWav(seconds: number, frequency = 440, sampleRate = 8000): Bu
   header.write('data', 36, 'ascii');
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A cover picture: a coloured page with a lighter band, its colour taken from the seed text. */
-export function makeCoverPng(seed: string, width = 120, height = 160): Buffer {
-  const digest = createHash('sha1').update(seed).digest();
-  const base = [64 + (digest[0] % 128), 64 + (digest[1] % 128), 64 + (digest[2] % 128)];
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    const band = y > height * 0.3 && y < height * 0.45;
-    for (let x = 0; x < width; x++) {
-      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = band ? Math.min(255, base[c] + 90) : base[c];
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** One blue pixel; the folder cards scale it to their cover size. */

@@ -81,7 +81,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
 
   const dev = db.addUser(config.devUser.username, config.devUser.password, config.devUser.nickName);
   await seed(seedAccount(db, dev), dev.username);
-  store.put(starterObjectName, await makeEpub({ title: '如何阅读一本书', author: 'Brevio', identifier: 'urn:brevio:starter' }), 'application/epub+zip');
+  store.put(starterObjectName, await makeEpub({ title: '如何阅读一本书', author: 'Brevio' }), 'application/epub+zip');
 
   const routes: Route[] = [
     ...pageRoutes(),
