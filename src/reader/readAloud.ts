@@ -41,6 +41,7 @@ export class ReadAloud implements ReadAloudPart {
   private audio: HTMLAudioElement | null = null;
   private destroyed = false;
   private failures = 0;
+  private requested = false;
   /** Bumped each time a page's units are put in place. */
   private unitsVersion = 0;
   private unitWaiters: Array<() => void> = [];
@@ -92,6 +93,7 @@ export class ReadAloud implements ReadAloudPart {
     if (!audio) return false;
     const { page_text, current_index } = this.host.getState();
     audio.src = speechAddress(page_text[current_index], speech);
+    this.requested = true;
     return true;
   }
 
@@ -148,7 +150,8 @@ export class ReadAloud implements ReadAloudPart {
   }
 
   private onError(): void {
-    if (this.destroyed || !(this.audio?.getAttribute('src') ?? '')) return;
+    // An element without a request yet has nothing to skip.
+    if (this.destroyed || !this.requested) return;
     this.failures++;
     if (this.failures >= MAX_FAILED_UNITS) {
       this.failures = 0;
