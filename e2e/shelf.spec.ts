@@ -67,14 +67,19 @@ test.describe('shelf', () => {
     await expect(page.locator('.book-tile')).toHaveAttribute('data-key', '100000000000');
   });
 
-  test('edit renames the book and delete removes it with its notes and bookmarks', async ({ page }) => {
+  test('edit renames the book and delete removes it with its notes and bookmarks', async ({
+    page,
+  }) => {
     await importFixture(page, 'epub3');
     await importFixture(page, 'epub2');
     const card = page.locator('.book-card', { hasText: 'The Slow River' });
     await expect(card).toBeVisible();
     await expect(page.locator('.book-card', { hasText: 'Old Roads' })).toBeVisible();
     const key = (await card.locator('.book-tile').getAttribute('data-key'))!;
-    const otherKey = (await page.locator('.book-card', { hasText: 'Old Roads' }).locator('.book-tile').getAttribute('data-key'))!;
+    const otherKey = (await page
+      .locator('.book-card', { hasText: 'Old Roads' })
+      .locator('.book-tile')
+      .getAttribute('data-key'))!;
 
     await card.locator('.book-tile').hover();
     await card.getByRole('button', { name: '编辑本书信息' }).click();
@@ -107,8 +112,25 @@ test.describe('shelf', () => {
           [mine, 'm'],
           [other, 'o'],
         ]) {
-          await put('notes', 'note', { key: `n-${tag}`, bookKey, chapter: 0, text: 't', cfi: '', range: '', color: 0, note: '', delete_status: 0, id: 0 });
-          await put('bookmarks', 'bookmark', { key: `b-${tag}`, bookKey, cfi: '', label: 'l', id: 0 });
+          await put('notes', 'note', {
+            key: `n-${tag}`,
+            bookKey,
+            chapter: 0,
+            text: 't',
+            cfi: '',
+            range: '',
+            color: 0,
+            note: '',
+            delete_status: 0,
+            id: 0,
+          });
+          await put('bookmarks', 'bookmark', {
+            key: `b-${tag}`,
+            bookKey,
+            cfi: '',
+            label: 'l',
+            id: 0,
+          });
         }
       },
       [key, otherKey],
@@ -128,7 +150,10 @@ test.describe('shelf', () => {
           new Promise<string[]>((resolve) => {
             const open = indexedDB.open(name);
             open.onsuccess = () => {
-              const request = open.result.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
+              const request = open.result
+                .transaction(storeName, 'readonly')
+                .objectStore(storeName)
+                .getAllKeys();
               request.onsuccess = () => resolve(request.result.map(String));
             };
           }),

@@ -30,7 +30,15 @@ function CardThemeProvider({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
-function Action({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
+function Action({
+  title,
+  onClick,
+  children,
+}: {
+  title: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={title}>
       <IconButton size="small" aria-label={title} onClick={onClick} sx={{ color: '#fff' }}>
@@ -44,7 +52,14 @@ export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
   const target = browserRedirect() === 'pc' ? '_blank' : '_self';
   const readable = hasContent(book);
   return (
-    <Box className="book-card" sx={{ m: '10px', width: { xs: '70vw', sm: 160 }, '@media (min-width: 701px)': { width: 160 } }}>
+    <Box
+      className="book-card"
+      sx={{
+        m: '10px',
+        width: { xs: '70vw', sm: 160 },
+        '@media (min-width: 701px)': { width: 160 },
+      }}
+    >
       <Box
         className="book-tile"
         data-key={book.key}
@@ -78,7 +93,15 @@ export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
             justifyContent: 'center',
           }}
         >
-          <Box sx={{ position: 'absolute', top: 4, right: 4, display: 'flex', flexDirection: 'row-reverse' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 4,
+              right: 4,
+              display: 'flex',
+              flexDirection: 'row-reverse',
+            }}
+          >
             <Action title="本地删除本书" onClick={() => handleDelete(book)}>
               <DeleteIcon fontSize="small" />
             </Action>

@@ -10,7 +10,10 @@ export interface BookListProps {
 
 export function BookList({ books, handleEdit, handleDelete }: BookListProps) {
   return (
-    <Box id="book-list" sx={{ mt: '65px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
+    <Box
+      id="book-list"
+      sx={{ mt: '65px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}
+    >
       {books.map((book) => (
         <BookCard key={book.key} book={book} handleEdit={handleEdit} handleDelete={handleDelete} />
       ))}

@@ -32,7 +32,10 @@ export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFr
     ConfigStore.set('theme', value);
   }, []);
   const handleReading = useCallback((reading: boolean) => onReading?.(reading), [onReading]);
-  const muiTheme = useMemo(() => createTheme({ palette: { mode: theme ? 'light' : 'dark' } }), [theme]);
+  const muiTheme = useMemo(
+    () => createTheme({ palette: { mode: theme ? 'light' : 'dark' } }),
+    [theme],
+  );
   const reading = readingBook !== null;
 
   useEffect(() => {

@@ -17,7 +17,11 @@ export function Bookshelf() {
   return (
     <Box id="manager">
       <BookshelfToolbar handleAddBook={shelf.handleAddBook} getCloudBooks={getCloudBooks} />
-      <BookList books={shelf.books} handleEdit={shelf.handleEdit} handleDelete={shelf.handleDelete} />
+      <BookList
+        books={shelf.books}
+        handleEdit={shelf.handleEdit}
+        handleDelete={shelf.handleDelete}
+      />
       <EditBookDialog
         open={shelf.openEditDialog}
         book={shelf.targetBook}

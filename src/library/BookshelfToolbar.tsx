@@ -43,7 +43,15 @@ export function BookshelfToolbar({ handleAddBook, getCloudBooks }: BookshelfTool
   const pandaSearch = () => openOutside(settings.bookSearchSiteUrl);
 
   return (
-    <Box id="navbar" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}>
+    <Box
+      id="navbar"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        flexWrap: 'wrap',
+      }}
+    >
       <Typography variant="h6" component="h2">
         我的书架
       </Typography>

@@ -1,4 +1,11 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
 import type { Book } from '../core/records';
 
 export interface DeleteBookDialogProps {
@@ -10,7 +17,12 @@ export interface DeleteBookDialogProps {
 
 export const DELETE_WARNING = '\u26a0\ufe0f注意备份书籍和笔记，是否确定删除？';
 
-export function DeleteBookDialog({ open, book, onClose, handleDeleteBookConfirm }: DeleteBookDialogProps) {
+export function DeleteBookDialog({
+  open,
+  book,
+  onClose,
+  handleDeleteBookConfirm,
+}: DeleteBookDialogProps) {
   const confirm = () => {
     if (book) handleDeleteBookConfirm(book);
     onClose();

@@ -1,4 +1,11 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
 import { useState } from 'react';
 import type { Book } from '../core/records';
 
@@ -9,7 +16,11 @@ export interface EditBookDialogProps {
   handleUpdateBook: (book: Book) => void;
 }
 
-function EditFields({ book, onClose, handleUpdateBook }: Omit<EditBookDialogProps, 'open'> & { book: Book }) {
+function EditFields({
+  book,
+  onClose,
+  handleUpdateBook,
+}: Omit<EditBookDialogProps, 'open'> & { book: Book }) {
   const [name, setName] = useState(book.name);
   const [author, setAuthor] = useState(book.author);
   const save = () => {
@@ -21,8 +32,20 @@ function EditFields({ book, onClose, handleUpdateBook }: Omit<EditBookDialogProp
   return (
     <>
       <DialogContent>
-        <TextField label="Title" fullWidth margin="dense" value={name} onChange={(e) => setName(e.target.value)} />
-        <TextField label="Author" fullWidth margin="dense" value={author} onChange={(e) => setAuthor(e.target.value)} />
+        <TextField
+          label="Title"
+          fullWidth
+          margin="dense"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
+        <TextField
+          label="Author"
+          fullWidth
+          margin="dense"
+          value={author}
+          onChange={(e) => setAuthor(e.target.value)}
+        />
       </DialogContent>
       <DialogActions>
         <Button color="secondary" onClick={onClose}>
@@ -40,7 +63,14 @@ export function EditBookDialog({ open, book, onClose, handleUpdateBook }: EditBo
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle>Edit information</DialogTitle>
-      {book && open && <EditFields key={book.key} book={book} onClose={onClose} handleUpdateBook={handleUpdateBook} />}
+      {book && open && (
+        <EditFields
+          key={book.key}
+          book={book}
+          onClose={onClose}
+          handleUpdateBook={handleUpdateBook}
+        />
+      )}
     </Dialog>
   );
 }

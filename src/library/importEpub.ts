@@ -40,7 +40,10 @@ export async function importEpub(
   data: Blob | ArrayBuffer | Uint8Array,
   overrides: ImportOverrides | null,
   next: (book: Book) => void,
-  { createEngine = createEpubjsEngine, alert = (message) => window.alert(message) }: ImportOptions = {},
+  {
+    createEngine = createEpubjsEngine,
+    alert = (message) => window.alert(message),
+  }: ImportOptions = {},
 ): Promise<Book | null> {
   let bytes: ArrayBuffer | Uint8Array;
   try {

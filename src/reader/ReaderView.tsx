@@ -23,7 +23,15 @@ const hoverStrip = {
 
 const bigButton = { width: 70, height: 70 } as const;
 
-function PlayButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
+function PlayButton({
+  title,
+  onClick,
+  children,
+}: {
+  title: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <IconButton aria-label={title} title={title} onClick={onClick} sx={bigButton}>
       {children}

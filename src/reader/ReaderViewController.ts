@@ -170,7 +170,9 @@ export class ReaderViewController implements ReaderViewHost {
     engine.setSingleColumn(Number(this.inputs.column) === 1);
     engine.renderTo(pageArea);
     this.bindEvent();
-    engine.display(AutoBookmark.getCfi(book.key)).catch((error: unknown) => console.error('Cannot show the book:', error));
+    engine
+      .display(AutoBookmark.getCfi(book.key))
+      .catch((error: unknown) => console.error('Cannot show the book:', error));
     this.copyHandler = (event) => this.handlePageCopy(event);
     document.addEventListener('copy', this.copyHandler);
   }
@@ -245,7 +247,9 @@ export class ReaderViewController implements ReaderViewHost {
     StyleInjector.applyCss();
     this.pageNotes.renderNotes();
     if (fresh) {
-      doc.addEventListener('touchstart', (event) => this.handleTouchStart(event), { passive: true });
+      doc.addEventListener('touchstart', (event) => this.handleTouchStart(event), {
+        passive: true,
+      });
       doc.addEventListener('touchmove', (event) => this.handleTouchMove(event), { passive: true });
       doc.addEventListener('touchend', () => this.handleTouchEnd());
     }
@@ -302,7 +306,11 @@ export class ReaderViewController implements ReaderViewHost {
 
   handleKeyDown(event: KeyboardEvent, doc: Document): void {
     event.preventDefault();
-    const decision = keyAction(legacyKeyCode(event), { ctrl: event.ctrlKey, meta: event.metaKey }, this.locked);
+    const decision = keyAction(
+      legacyKeyCode(event),
+      { ctrl: event.ctrlKey, meta: event.metaKey },
+      this.locked,
+    );
     if (!decision) return;
     if (decision.setsLock) this.setLock();
     this.runKeyAction(decision.action, doc);
@@ -345,7 +353,9 @@ export class ReaderViewController implements ReaderViewHost {
     const action = wheelAction(event.deltaY, this.locked);
     if (!action) return;
     this.setLock();
-    this.pageTurn(() => (action === 'prevPage' ? this.inputs.engine.prev() : this.inputs.engine.next()));
+    this.pageTurn(() =>
+      action === 'prevPage' ? this.inputs.engine.prev() : this.inputs.engine.next(),
+    );
   }
 
   handleTouchStart(event: TouchEvent): void {

@@ -46,7 +46,13 @@ function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
  */
 export async function validateEpub(content: ArrayBuffer | Uint8Array): Promise<string> {
   const bytes = asBytes(content);
-  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 0x03 || bytes[3] !== 0x04) {
+  if (
+    bytes.length < 4 ||
+    bytes[0] !== 0x50 ||
+    bytes[1] !== 0x4b ||
+    bytes[2] !== 0x03 ||
+    bytes[3] !== 0x04
+  ) {
     throw new UnsupportedBookError('not a zip archive');
   }
   let zip: JSZip;
@@ -66,7 +72,8 @@ export async function validateEpub(content: ArrayBuffer | Uint8Array): Promise<s
   const xml = new DOMParser().parseFromString(containerText, 'application/xml');
   const packagePath = xml.getElementsByTagName('rootfile')[0]?.getAttribute('full-path');
   if (!packagePath) throw new UnsupportedBookError('container names no package document');
-  if (!zip.file(decodeURIComponent(packagePath))) throw new UnsupportedBookError('package document missing');
+  if (!zip.file(decodeURIComponent(packagePath)))
+    throw new UnsupportedBookError('package document missing');
   return packagePath;
 }
 
@@ -103,7 +110,8 @@ interface RenditionLike {
   currentLocation(): LocationLike | Promise<LocationLike> | undefined;
   location?: LocationLike;
   getRange(cfi: string): Range | undefined;
-  getContents(): Array<{ cfiFromRange(range: Range): string }> | { cfiFromRange(range: Range): string };
+  getContents():
+    Array<{ cfiFromRange(range: Range): string }> | { cfiFromRange(range: Range): string };
   destroy(): void;
 }
 
@@ -153,7 +161,11 @@ export class EpubjsEngine implements EpubEngine {
     const book = new EpubBook(asBytes(content) as unknown as string, {});
     this.book = book;
     try {
-      await withTimeout(book.opened as unknown as Promise<unknown>, engineLimits.openMs, 'opening the book');
+      await withTimeout(
+        book.opened as unknown as Promise<unknown>,
+        engineLimits.openMs,
+        'opening the book',
+      );
     } catch (cause) {
       throw new UnsupportedBookError('the engine could not open the book', { cause });
     }
@@ -183,13 +195,19 @@ export class EpubjsEngine implements EpubEngine {
     const book = await this.opened();
     const meta = (await book.loaded.metadata) as unknown as Record<string, unknown>;
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
-    return { title: text(meta.title), creator: text(meta.creator), description: text(meta.description) };
+    return {
+      title: text(meta.title),
+      creator: text(meta.creator),
+      description: text(meta.description),
+    };
   }
 
   async coverUrl(): Promise<string | null> {
     try {
       const book = await this.opened();
-      return (await withTimeout(book.coverUrl(), engineLimits.coverMs, 'reading the cover')) ?? null;
+      return (
+        (await withTimeout(book.coverUrl(), engineLimits.coverMs, 'reading the cover')) ?? null
+      );
     } catch (error) {
       console.warn('No cover:', error instanceof Error ? error.message : error);
       return null;
@@ -211,12 +229,18 @@ export class EpubjsEngine implements EpubEngine {
     const book = await this.opened();
     return (book as unknown as BookInternals).spine.spineItems
       .filter((section) => !this.badSections.has(section.index))
-      .map((section) => ({ index: section.index, href: section.href ?? '', cfiBase: section.cfiBase }));
+      .map((section) => ({
+        index: section.index,
+        href: section.href ?? '',
+        cfiBase: section.cfiBase,
+      }));
   }
 
   private async section(index: number): Promise<{ book: EpubBook; section: SectionLike }> {
     const book = await this.opened();
-    const section = (book as unknown as BookInternals).spine.spineItems.find((s) => s.index === index);
+    const section = (book as unknown as BookInternals).spine.spineItems.find(
+      (s) => s.index === index,
+    );
     if (!section || this.badSections.has(index)) throw new Error(`no chapter at ${index}`);
     return { book, section };
   }
@@ -232,7 +256,11 @@ export class EpubjsEngine implements EpubEngine {
     if (this.badSections.has(index)) return [];
     const { book, section } = await this.section(index);
     try {
-      await withTimeout(section.load(book.load.bind(book)), engineLimits.loadMs, 'loading a chapter');
+      await withTimeout(
+        section.load(book.load.bind(book)),
+        engineLimits.loadMs,
+        'loading a chapter',
+      );
       return section.find(keyword).map((m) => ({ cfi: m.cfi, excerpt: m.excerpt }));
     } finally {
       section.unload();
@@ -297,7 +325,11 @@ export class EpubjsEngine implements EpubEngine {
     const rendition = await this.shown();
     if (!rendition) return;
     try {
-      await withTimeout(rendition.display(target ?? undefined), engineLimits.displayMs, 'displaying');
+      await withTimeout(
+        rendition.display(target ?? undefined),
+        engineLimits.displayMs,
+        'displaying',
+      );
     } catch (error) {
       if (!target) throw error;
       // A stale or foreign position must not leave the reader blank.
@@ -311,7 +343,8 @@ export class EpubjsEngine implements EpubEngine {
     if (!rendition) return null;
     try {
       const location = rendition.currentLocation();
-      if (location && !(location instanceof Promise) && location.start?.cfi) return location.start.cfi;
+      if (location && !(location instanceof Promise) && location.start?.cfi)
+        return location.start.cfi;
     } catch {
       // fall back to the last announced range
     }
@@ -355,7 +388,12 @@ export class EpubjsEngine implements EpubEngine {
     const frame = range.startContainer.ownerDocument?.defaultView?.frameElement;
     if (!frame) return rects;
     const offset = frame.getBoundingClientRect();
-    return new DOMRect(rects.left + offset.left + window.scrollX, rects.top + offset.top + window.scrollY, rects.width, rects.height);
+    return new DOMRect(
+      rects.left + offset.left + window.scrollX,
+      rects.top + offset.top + window.scrollY,
+      rects.width,
+      rects.height,
+    );
   }
 
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {

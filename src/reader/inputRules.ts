@@ -42,7 +42,11 @@ const lockedKeys: Record<number, KeyDecision> = {
 };
 
 /** What a key-down in the book frame does; null when nothing (unlisted key, or locked). */
-export function keyAction(keyCode: number, mods: { ctrl: boolean; meta: boolean }, locked: boolean): KeyDecision | null {
+export function keyAction(
+  keyCode: number,
+  mods: { ctrl: boolean; meta: boolean },
+  locked: boolean,
+): KeyDecision | null {
   if (keyCode === 87 && (mods.ctrl || mods.meta)) return { action: 'closeWindow', setsLock: false };
   if (keyCode === 65 && mods.ctrl) return { action: 'selectAll', setsLock: false };
   const decision = lockedKeys[keyCode];
@@ -119,7 +123,11 @@ export interface RestCheck {
 }
 
 /** The reminder due at `now`, if any, with the next deadline to write. */
-export function restReminder(now: number, stopTime: string | null, sleep: unknown): RestCheck | null {
+export function restReminder(
+  now: number,
+  stopTime: string | null,
+  sleep: unknown,
+): RestCheck | null {
   if (stopTime === null || stopTime === '') return null;
   const deadline = Number(stopTime);
   if (!(now > deadline)) return null;
@@ -129,6 +137,7 @@ export function restReminder(now: number, stopTime: string | null, sleep: unknow
 
 /** A setting counts as missing when absent or an empty text, false or the number 0. */
 export function settingOr<T>(value: unknown, fallback: T): T | string | number {
-  if (value === undefined || value === null || value === '' || value === false || value === 0) return fallback;
+  if (value === undefined || value === null || value === '' || value === false || value === 0)
+    return fallback;
   return value as string | number;
 }

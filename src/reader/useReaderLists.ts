@@ -3,6 +3,12 @@ import { IndexedDbStore } from '../core/IndexedDbStore';
 import { databases, type Bookmark, type Note } from '../core/records';
 import type { EpubEngine } from './engine';
 
+/** A load that answers after an early write keeps what was written meanwhile. */
+function merged<T extends { key: string }>(loaded: T[], current: T[]): T[] {
+  const known = new Set(loaded.map((r) => r.key));
+  return [...loaded, ...current.filter((r) => !known.has(r.key))];
+}
+
 function store<T extends { key: string }>(which: 'notes' | 'bookmarks'): IndexedDbStore<T> {
   return new IndexedDbStore<T>(databases[which].db, databases[which].store);
 }
@@ -33,7 +39,13 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
     const marks = store<Bookmark>('bookmarks');
     marks.open(() =>
       marks.getAll((all) => {
-        if (live) setBookmarks(all.filter((b) => b.bookKey === bookKey));
+        if (live)
+          setBookmarks((current) =>
+            merged(
+              all.filter((b) => b.bookKey === bookKey),
+              current,
+            ),
+          );
       }),
     );
     const noteStore = store<Note>('notes');
@@ -48,7 +60,7 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
             return 0;
           }
         });
-        setNotes(mine);
+        setNotes((current) => merged(mine, current));
       }),
     );
     return () => {

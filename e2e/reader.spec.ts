@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { asUpload, buildFixture, type FixtureName } from './fixtures/epub';
+
+/** Imports a fixture on the shelf and returns its book key. */
+async function importBook(page: Page, fixture: FixtureName): Promise<string> {
+  await page.goto('./#/apps/books');
+  const before = await page
+    .locator('.book-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key')));
+  await page
+    .locator('#add-book')
+    .setInputFiles(asUpload(`${fixture}.epub`, await buildFixture(fixture)));
+  await expect(page.locator('.book-tile')).toHaveCount(
+    before.includes('100000000000') ? before.length + 1 : before.length + 1,
+  );
+  const keys = await page
+    .locator('.book-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key')));
+  const key = keys.find((k) => k && !before.includes(k) && k !== '100000000000');
+  expect(key).toBeTruthy();
+  return key!;
+}
+
+const frame = (page: Page) => page.frameLocator('#page-area iframe');
+
+function position(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((bookKey) => {
+    try {
+      return (
+        (JSON.parse(localStorage.getItem('autoBookmark') ?? '{}') as Record<string, string>)[
+          bookKey
+        ] ?? null
+      );
+    } catch {
+      return null;
+    }
+  }, key);
+}
+
+async function openBook(page: Page, key: string) {
+  await page.goto(`./#/book/${key}`);
+  await expect(page.locator('#page-area iframe')).toBeAttached();
+}
+
+/** Waits until the recorded position differs from `from`, and returns it. */
+async function movedFrom(page: Page, key: string, from: string | null): Promise<string> {
+  await expect.poll(() => position(page, key), { timeout: 10_000 }).not.toBe(from);
+  return (await position(page, key))!;
+}
+
+test.describe('reader', () => {
+  const books: Array<{ fixture: FixtureName; title: string; text: string }> = [
+    { fixture: 'epub3', title: 'The Slow River', text: 'Chapter 1 paragraph 1.' },
+    { fixture: 'epub2', title: 'Old Roads', text: 'Chapter 1 paragraph 1.' },
+    { fixture: 'cjk', title: '春夜读书', text: '第1章第1段' },
+  ];
+  for (const { fixture, title, text } of books) {
+    test(`${fixture}: "#/book/<key>" shows the first chapter with the book's name as title`, async ({
+      page,
+    }) => {
+      const key = await importBook(page, fixture);
+      await openBook(page, key);
+      await expect(frame(page).locator('body')).toContainText(text);
+      await expect(page).toHaveTitle(title);
+      await expect(page.locator('#view-area #audios audio#first_audio.add_audio')).toBeAttached();
+      await expect(page.locator('#page-area')).toHaveClass(/screenPageArea/);
+      await expect(page.locator('#play button')).toHaveCount(5);
+    });
+  }
+
+  test('"]", Page Down, the wheel and the "prev" strip turn pages; a reload returns to the page', async ({
+    page,
+  }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    const first = await movedFrom(page, key, null);
+
+    await frame(page).locator('h1').first().click();
+    await page.keyboard.press(']');
+    const second = await movedFrom(page, key, first);
+
+    await page.waitForTimeout(150);
+    await page.keyboard.press('PageDown');
+    const third = await movedFrom(page, key, second);
+
+    await page.waitForTimeout(150);
+    const box = (await page.locator('#page-area').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+    const fourth = await movedFrom(page, key, third);
+
+    await page.locator('#prev').click({ position: { x: 10, y: 10 } });
+    const back = await movedFrom(page, key, fourth);
+    expect(back).toBe(third);
+
+    await page.reload();
+    await expect(page.locator('#page-area iframe')).toBeAttached();
+    await expect(frame(page).locator('body')).toContainText('Chapter 1');
+    // The page shown after the reload is the one recorded before it.
+    await page.waitForTimeout(1000);
+    expect(await position(page, key)).toBe(back);
+  });
+
+  test('two key presses within the lock turn one page', async ({ page }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    const first = await movedFrom(page, key, null);
+    await frame(page).locator('h1').first().click();
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
+    const second = await movedFrom(page, key, first);
+    await page.waitForTimeout(400);
+    expect(await position(page, key)).toBe(second);
+    await page.keyboard.press('PageUp');
+    expect(await movedFrom(page, key, second)).toBe(first);
+  });
+
+  test('a chapter script does not run', async ({ page }) => {
+    const key = await importBook(page, 'script');
+    await openBook(page, key);
+    await expect(frame(page).locator('#script-target')).toHaveText('Script chapter text.');
+    await expect(frame(page).locator('html')).not.toHaveAttribute('data-script-ran', '1');
+    await expect(page.locator('#page-area iframe')).toHaveAttribute('sandbox', 'allow-same-origin');
+    expect(await page.evaluate(() => localStorage.getItem('book-script-ran'))).toBeNull();
+    await expect(page).toHaveTitle('Scripted');
+  });
+});
