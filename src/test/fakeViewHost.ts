@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { Book, type Note } from '../core/records';
 import type { DisplayedChapter, EpubEngine } from '../reader/engine';
 import { initialViewState, readSpeechSettings } from '../reader/ReaderViewController';
@@ -18,8 +19,8 @@ export interface FakeViewHost extends ReaderViewHost {
   added: Note[];
   updated: Note[];
   chapter: DisplayedChapter | null;
-  prev: ReturnType<typeof vi.fn>;
-  next: ReturnType<typeof vi.fn>;
+  prev: Mock<() => void>;
+  next: Mock<() => void>;
 }
 
 /**
@@ -78,8 +79,8 @@ export function fakeViewHost(
     },
     isLocked: () => false,
     setLock: () => undefined,
-    prev: vi.fn(),
-    next: vi.fn(),
+    prev: vi.fn<() => void>(),
+    next: vi.fn<() => void>(),
     togglePlay: () => undefined,
     setTimer: (callback, ms) => {
       setTimeout(callback, ms);
