@@ -1,0 +1,91 @@
+// Runs in Chromium: each measure takes the book's bytes and resolves with milliseconds.
+import JSZip from 'jszip';
+import { IndexedDbStore } from '../../src/core/IndexedDbStore';
+import { databases, type Book } from '../../src/core/records';
+import { createEpubjsEngine } from '../../src/reader/epubjsEngine';
+import { importEpub } from '../../src/library/importEpub';
+
+function books(): IndexedDbStore<Book> {
+  return new IndexedDbStore<Book>(databases.books.db, databases.books.store);
+}
+
+async function bytesOf(url: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(url)).arrayBuffer());
+}
+
+/** Floor: unzip every entry of the archive. */
+async function unzip(bytes: Uint8Array): Promise<number> {
+  const start = performance.now();
+  const zip = await JSZip.loadAsync(bytes);
+  const files = Object.values(zip.files).filter((f) => !f.dir);
+  await Promise.all(files.map((f) => f.async('uint8array')));
+  return performance.now() - start;
+}
+
+/** Bytes → stored Book, as the shelf's import does it. */
+async function importBook(bytes: Uint8Array): Promise<{ ms: number; key: string }> {
+  const start = performance.now();
+  const stored = new Promise<string>((resolve, reject) => {
+    void importEpub(
+      bytes.slice(),
+      null,
+      (book) => {
+        const db = books();
+        db.open(() => db.add(book, resolve, () => reject(new Error('add failed'))));
+      },
+      { alert: (m) => reject(new Error(m)) },
+    );
+  });
+  const key = await stored;
+  return { ms: performance.now() - start, key };
+}
+
+/** Stored Book → first page shown in the frame. */
+async function openBook(key: string): Promise<number> {
+  const stage = document.getElementById('stage')!;
+  stage.innerHTML = '';
+  const start = performance.now();
+  const book = await new Promise<Book>((resolve, reject) => {
+    const db = books();
+    db.open(() => db.get(key, (b) => (b ? resolve(b) : reject(new Error('missing')))));
+  });
+  const engine = createEpubjsEngine(book.content);
+  const shown = new Promise<void>((resolve) => engine.on('chapterDisplayed', () => resolve()));
+  engine.renderTo(stage);
+  await engine.display(null);
+  await shown;
+  const ms = performance.now() - start;
+  engine.destroy();
+  return ms;
+}
+
+/** Page turns within the first chapter, each until the engine announces the new range. */
+async function pageTurns(key: string, turns: number): Promise<number[]> {
+  const stage = document.getElementById('stage')!;
+  stage.innerHTML = '';
+  const book = await new Promise<Book>((resolve) => {
+    const db = books();
+    db.open(() => db.get(key, (b) => resolve(b!)));
+  });
+  const engine = createEpubjsEngine(book.content);
+  engine.renderTo(stage);
+  await engine.display(null);
+  const times: number[] = [];
+  for (let i = 0; i < turns; i++) {
+    const start = performance.now();
+    const moved = new Promise<void>((resolve) => {
+      const off = engine.on('visibleRangeChanged', () => {
+        off();
+        resolve();
+      });
+    });
+    await engine.next();
+    await moved;
+    times.push(performance.now() - start);
+  }
+  engine.destroy();
+  return times;
+}
+
+Object.assign(window, { bench: { bytesOf, unzip, importBook, openBook, pageTurns } });
+document.title = 'ready';

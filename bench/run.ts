@@ -1,0 +1,122 @@
+/**
+ * Import and open of a large generated book in Chromium, each beside plain unzip of the same
+ * bytes measured in the same run. Prints medians; not a pass/fail test.
+ *   npm run bench [-- --runs 5 --chapters 300]
+ */
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { buildLargeEpub } from '../e2e/fixtures/epub';
+
+function arg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  const runs = arg('runs', 5);
+  const chapters = arg('chapters', 300);
+  const root = resolve(import.meta.dirname, 'page');
+  const outDir = join(tmpdir(), `brevio-bench-${process.pid}`);
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  });
+  const epub = await buildLargeEpub(chapters);
+  writeFileSync(join(outDir, 'large.epub'), epub);
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const address = server.resolvedUrls?.local[0];
+  if (!address) throw new Error('preview did not start');
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(address);
+    await page.waitForFunction(() => document.title === 'ready');
+    const results = await page.evaluate(
+      async ({ runs }) => {
+        type Bench = {
+          bytesOf(url: string): Promise<Uint8Array>;
+          unzip(bytes: Uint8Array): Promise<number>;
+          importBook(bytes: Uint8Array): Promise<{ ms: number; key: string }>;
+          openBook(key: string): Promise<number>;
+          pageTurns(key: string, turns: number): Promise<number[]>;
+        };
+        const bench = (window as unknown as { bench: Bench }).bench;
+        const bytes = await bench.bytesOf('./large.epub');
+        const unzip: number[] = [];
+        const imports: number[] = [];
+        const opens: number[] = [];
+        let key = '';
+        // One warm-up of each, not counted.
+        await bench.unzip(bytes);
+        key = (await bench.importBook(bytes)).key;
+        await bench.openBook(key);
+        for (let i = 0; i < runs; i++) {
+          unzip.push(await bench.unzip(bytes));
+          const imported = await bench.importBook(bytes);
+          imports.push(imported.ms);
+          key = imported.key;
+          opens.push(await bench.openBook(key));
+        }
+        const turns = await bench.pageTurns(key, 10);
+        return { size: bytes.length, unzip, imports, opens, turns };
+      },
+      { runs },
+    );
+    const floor = median(results.unzip);
+    console.log(
+      `book: ${chapters} chapters, ${(results.size / 1e6).toFixed(1)} MB; ${runs} runs, medians`,
+    );
+    console.log(`plain unzip (all entries)   ${ms(floor)}`);
+    console.log(
+      `import (bytes → stored Book) ${ms(median(results.imports))}  ratio ${(median(results.imports) / floor).toFixed(2)}`,
+    );
+    console.log(
+      `open to first page          ${ms(median(results.opens))}  ratio ${(median(results.opens) / floor).toFixed(2)}`,
+    );
+    console.log(`page turn (10 in chapter 1) ${ms(median(results.turns))}`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
