@@ -1,59 +1,65 @@
 // Sign-in, user, sign-out and version requests.
-import { errorAction } from '../state/actions';
 import type { LoginResult, QrAnswer, User, VersionInfo } from '../serverRecords';
-import { jsonAuthHeaders, jsonHeaders, send } from './http';
-import type { Sender } from './types';
+import { jsonAuthHeaders, jsonHeaders } from './http';
+import { exchange, reportError, type Sender } from './sender';
+
+const loginFail = () => [{ type: 'LOGIN_FAIL' }];
 
 export const loadUser = (): Sender => async (dispatch, getState) => {
   dispatch({ type: 'USER_LOADING' });
-  const outcome = await send<{ user: User }>({ method: 'GET', path: '/api/auth/user', headers: jsonAuthHeaders(getState) });
-  if (outcome.ok) dispatch({ type: 'USER_LOADED', payload: outcome.data.user });
-  else dispatch({ type: 'AUTH_ERROR' });
+  await exchange<{ user: User }>(
+    dispatch,
+    { method: 'GET', path: '/api/auth/user', headers: jsonAuthHeaders(getState) },
+    (data) => [{ type: 'USER_LOADED', payload: data.user }],
+    () => [{ type: 'AUTH_ERROR' }],
+  );
 };
 
 export const login =
   (username: string, password: string): Sender =>
-  async (dispatch) => {
-    const outcome = await send<LoginResult>({
-      method: 'POST',
-      path: '/api/auth/login',
-      headers: jsonHeaders(),
-      body: { username, password },
-    });
-    if (outcome.ok) {
-      dispatch({ type: 'LOGIN_SUCCESS', payload: outcome.data });
-    } else {
-      dispatch(errorAction(outcome.msg, outcome.status));
-      dispatch({ type: 'LOGIN_FAIL' });
-    }
-  };
+  (dispatch) =>
+    exchange<LoginResult>(
+      dispatch,
+      { method: 'POST', path: '/api/auth/login', headers: jsonHeaders(), body: { username, password } },
+      (data) => [{ type: 'LOGIN_SUCCESS', payload: data }],
+      { errorAction: true, then: loginFail() },
+    );
 
-export const logout = (): Sender => async (dispatch, getState) => {
-  const outcome = await send<unknown>({ method: 'POST', path: '/api/auth/logout/', headers: jsonAuthHeaders(getState) });
-  // On a failure the token stays, in the state and in the key-value store.
-  if (outcome.ok) dispatch({ type: 'LOGOUT_SUCCESS' });
-  else dispatch(errorAction(outcome.msg, outcome.status));
-};
+// On a failure the token stays, in the state and in the key-value store.
+export const logout = (): Sender => (dispatch, getState) =>
+  exchange(
+    dispatch,
+    { method: 'POST', path: '/api/auth/logout/', headers: jsonAuthHeaders(getState) },
+    () => [{ type: 'LOGOUT_SUCCESS' }],
+    reportError,
+  );
 
 export const qr_wx =
   (openId: string): Sender =>
-  async (dispatch) => {
-    const outcome = await send<QrAnswer>({ method: 'POST', path: '/api/auth/wxqr', headers: jsonHeaders(), body: { openId } });
-    if (outcome.ok) dispatch({ type: 'QR_SUCCESS', payload: outcome.data });
-    else dispatch({ type: 'LOGIN_FAIL' });
-  };
+  (dispatch) =>
+    exchange<QrAnswer>(
+      dispatch,
+      { method: 'POST', path: '/api/auth/wxqr', headers: jsonHeaders(), body: { openId } },
+      (data) => [{ type: 'QR_SUCCESS', payload: data }],
+      loginFail,
+    );
 
 export const login_wx =
   (openId: string): Sender =>
-  async (dispatch) => {
-    const outcome = await send<LoginResult>({ method: 'POST', path: '/api/auth/wxlogin', headers: jsonHeaders(), body: { openId } });
-    if (outcome.ok) dispatch({ type: 'LOGIN_SUCCESS', payload: outcome.data });
-    else dispatch({ type: 'LOGIN_FAIL' });
-  };
+  (dispatch) =>
+    exchange<LoginResult>(
+      dispatch,
+      { method: 'POST', path: '/api/auth/wxlogin', headers: jsonHeaders(), body: { openId } },
+      (data) => [{ type: 'LOGIN_SUCCESS', payload: data }],
+      loginFail,
+    );
 
 export const checkVersion = (): Sender => async (dispatch) => {
   dispatch({ type: 'GET_VERSION' });
-  const outcome = await send<VersionInfo>({ method: 'GET', path: '/api/auth/version' });
-  if (outcome.ok) dispatch({ type: 'VERSION_GOT', payload: outcome.data });
-  else dispatch({ type: 'VERSION_ERROR', payload: { msg: outcome.msg, status: outcome.status } });
+  await exchange<VersionInfo>(
+    dispatch,
+    { method: 'GET', path: '/api/auth/version' },
+    (data) => [{ type: 'VERSION_GOT', payload: data }],
+    (failure) => [{ type: 'VERSION_ERROR', payload: failure }],
+  );
 };

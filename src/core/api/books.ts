@@ -1,9 +1,9 @@
 // Cloud book entries and cloud notes.
 import type { Note } from '../records';
 import type { CloudBook, CloudNote } from '../serverRecords';
-import { errorAction, messageAction } from '../state/actions';
-import { formBody, jsonAuthHeaders, logFailure, multipartAuthHeaders, recordPath, send, type FormFields } from './http';
-import type { Sender } from './types';
+import { messageAction } from '../state/actions';
+import { formBody, jsonAuthHeaders, multipartAuthHeaders, recordPath, type FormFields } from './http';
+import { exchange, reportError, type Sender } from './sender';
 
 export interface BookEntry {
   name: string;
@@ -13,64 +13,58 @@ export interface BookEntry {
 
 export const uploadBook =
   (entry: BookEntry): Sender =>
-  async (dispatch, getState) => {
-    const outcome = await send<CloudBook>({
-      method: 'POST',
-      path: '/api/books/',
-      headers: multipartAuthHeaders(getState),
-      body: formBody([
-        ['name', entry.name],
-        ['bookKey', entry.bookKey],
-      ]),
-    });
-    if (outcome.ok) {
-      dispatch(messageAction({ uploadBook: 'uploadBook' }));
-      dispatch({ type: 'UPLOAD_BOOK', payload: outcome.data });
-    } else {
-      dispatch(errorAction(outcome.msg, outcome.status));
-    }
-  };
+  (dispatch, getState) =>
+    exchange<CloudBook>(
+      dispatch,
+      {
+        method: 'POST',
+        path: '/api/books/',
+        headers: multipartAuthHeaders(getState),
+        body: formBody([
+          ['name', entry.name],
+          ['bookKey', entry.bookKey],
+        ]),
+      },
+      (data) => [messageAction({ uploadBook: 'uploadBook' }), { type: 'UPLOAD_BOOK', payload: data }],
+      reportError,
+    );
 
 export const downLoadBook =
   (bookKey: string = '', bookType: number | string = ''): Sender =>
-  async (dispatch, getState) => {
-    const outcome = await send<CloudBook[]>({
-      method: 'GET',
-      path: '/api/books/',
-      query: [
-        ['bookKey', bookKey],
-        ['bookType', bookType],
-      ],
-      headers: jsonAuthHeaders(getState),
-    });
-    if (outcome.ok) {
-      dispatch(messageAction({ downLoadBook: 'downLoadBook' }));
-      dispatch({ type: 'DOWNLOAD_BOOK', payload: outcome.data });
-    } else {
-      logFailure('downLoadBook', outcome);
-    }
-  };
+  (dispatch, getState) =>
+    exchange<CloudBook[]>(
+      dispatch,
+      {
+        method: 'GET',
+        path: '/api/books/',
+        query: [
+          ['bookKey', bookKey],
+          ['bookType', bookType],
+        ],
+        headers: jsonAuthHeaders(getState),
+      },
+      (data) => [messageAction({ downLoadBook: 'downLoadBook' }), { type: 'DOWNLOAD_BOOK', payload: data }],
+      { log: 'downLoadBook' },
+    );
 
 export const updateBook =
   (id: number | string, entry: BookEntry): Sender =>
-  async (dispatch, getState) => {
-    const outcome = await send<CloudBook>({
-      method: 'PUT',
-      path: recordPath('/api/books/', id),
-      headers: multipartAuthHeaders(getState),
-      body: formBody([
-        ['name', entry.name],
-        ['bookKey', entry.bookKey],
-        ['bookType', entry.bookType],
-      ]),
-    });
-    if (outcome.ok) {
-      dispatch(messageAction({ updateBook: 'updateBook' }));
-      dispatch({ type: 'RECLASSIFY_BOOK', payload: outcome.data });
-    } else {
-      dispatch(errorAction(outcome.msg, outcome.status));
-    }
-  };
+  (dispatch, getState) =>
+    exchange<CloudBook>(
+      dispatch,
+      {
+        method: 'PUT',
+        path: recordPath('/api/books/', id),
+        headers: multipartAuthHeaders(getState),
+        body: formBody([
+          ['name', entry.name],
+          ['bookKey', entry.bookKey],
+          ['bookType', entry.bookType],
+        ]),
+      },
+      (data) => [messageAction({ updateBook: 'updateBook' }), { type: 'RECLASSIFY_BOOK', payload: data }],
+      reportError,
+    );
 
 /** The note as the server takes it: its range goes under "rangeHighlight", its book id as "Book". */
 export type NoteFields = Pick<Note, 'key' | 'bookKey' | 'text' | 'chapter' | 'cfi' | 'range' | 'color' | 'note' | 'delete_status'> & {
@@ -82,6 +76,7 @@ function noteFields(note: NoteFields): FormFields {
     ['key', note.key],
     ['bookKey', note.bookKey],
     ['text', note.text],
+    // A note of a book not registered yet goes out with Book "0".
     ['Book', Math.trunc(Number(note.book ?? 0)) || 0],
     ['chapter', note.chapter],
     ['cfi', note.cfi],
@@ -92,50 +87,39 @@ function noteFields(note: NoteFields): FormFields {
   ];
 }
 
-function noteWritten(dispatch: Parameters<Sender>[0], answer: unknown) {
-  dispatch(messageAction({ UPLOAD_Note: 'UPLOAD_Note' }));
-  dispatch({ type: 'UPLOAD_NOTE', payload: answer });
-}
+const noteWritten = (data: CloudNote) => [messageAction({ UPLOAD_Note: 'UPLOAD_Note' }), { type: 'UPLOAD_NOTE', payload: data }];
 
 export const uploadNote =
   (note: NoteFields, ownerId: number): Sender =>
-  async (dispatch, getState) => {
-    const outcome = await send<CloudNote>({
-      method: 'POST',
-      path: '/api/booknotes/',
-      headers: multipartAuthHeaders(getState),
-      body: formBody([...noteFields(note), ['owner', Math.trunc(Number(ownerId))]]),
-    });
-    if (outcome.ok) noteWritten(dispatch, outcome.data);
-    else dispatch(errorAction(outcome.msg, outcome.status));
-  };
+  (dispatch, getState) =>
+    exchange<CloudNote>(
+      dispatch,
+      {
+        method: 'POST',
+        path: '/api/booknotes/',
+        headers: multipartAuthHeaders(getState),
+        body: formBody([...noteFields(note), ['owner', Math.trunc(Number(ownerId))]]),
+      },
+      noteWritten,
+      reportError,
+    );
 
 export const updateNotetoCLoud =
   (id: number | string, note: NoteFields): Sender =>
-  async (dispatch, getState) => {
-    const outcome = await send<CloudNote>({
-      method: 'PUT',
-      path: recordPath('/api/booknotes/', id),
-      headers: multipartAuthHeaders(getState),
-      body: formBody(noteFields(note)),
-    });
-    if (outcome.ok) noteWritten(dispatch, outcome.data);
-    else dispatch(errorAction(outcome.msg, outcome.status));
-  };
+  (dispatch, getState) =>
+    exchange<CloudNote>(
+      dispatch,
+      { method: 'PUT', path: recordPath('/api/booknotes/', id), headers: multipartAuthHeaders(getState), body: formBody(noteFields(note)) },
+      noteWritten,
+      reportError,
+    );
 
 export const downloadNote =
   (bookKey: string = ''): Sender =>
-  async (dispatch, getState) => {
-    const outcome = await send<CloudNote[]>({
-      method: 'GET',
-      path: '/api/booknotes/',
-      query: [['bookKey', bookKey]],
-      headers: multipartAuthHeaders(getState),
-    });
-    if (outcome.ok) {
-      dispatch(messageAction({ UPLOAD_Note: 'UPLOAD_Note' }));
-      dispatch({ type: 'DOWNLOAD_NOTE', payload: outcome.data });
-    } else {
-      dispatch({ type: 'DOWNLOAD_NOTE_FAIL', payload: { msg: outcome.msg, status: outcome.status } });
-    }
-  };
+  (dispatch, getState) =>
+    exchange<CloudNote[]>(
+      dispatch,
+      { method: 'GET', path: '/api/booknotes/', query: [['bookKey', bookKey]], headers: multipartAuthHeaders(getState) },
+      (data) => [messageAction({ UPLOAD_Note: 'UPLOAD_Note' }), { type: 'DOWNLOAD_NOTE', payload: data }],
+      (failure) => [{ type: 'DOWNLOAD_NOTE_FAIL', payload: failure }],
+    );

@@ -7,4 +7,4 @@ export type { NewProject } from './lists';
 export { getIdeas, addIdea, updateIdea, doneIdea, deleteIdea } from './ideas';
 export { fetchCredential } from './credential';
 export { jsonAuthHeaders, multipartAuthHeaders, credentialHeaders, apiUrl, queryString } from './http';
-export type { Sender } from './types';
+export type { Sender } from './sender';
