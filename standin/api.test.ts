@@ -295,6 +295,7 @@ describe('plumbing', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
     expect((await call('/api/nothing/')).status).toBe(404);
+    expect((await call('/wxqr/%ZZ.svg')).status).toBe(400);
     expect((await call('/api/auth/user', { method: 'DELETE' })).status).toBe(405);
   });
 

@@ -125,6 +125,14 @@ export function route(method: string, path: string | RegExp, handler: Handler): 
   return { method, pattern, handler };
 }
 
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new HttpError(400, { detail: 'Malformed percent-encoding in the address.' });
+  }
+}
+
 export function match(routes: Route[], method: string, pathname: string): { route: Route; params: string[] } | 'method' | null {
   let pathKnown = false;
   for (const candidate of routes) {
@@ -132,7 +140,7 @@ export function match(routes: Route[], method: string, pathname: string): { rout
     if (!found) continue;
     pathKnown = true;
     if (candidate.method === method || (method === 'HEAD' && candidate.method === 'GET')) {
-      return { route: candidate, params: found.slice(1).map((part) => decodeURIComponent(part)) };
+      return { route: candidate, params: found.slice(1).map(decodePart) };
     }
   }
   return pathKnown ? 'method' : null;

@@ -104,6 +104,14 @@ describe('object storage with the SDK', () => {
     expect(await plain.text()).toContain('<Code>AccessDenied</Code>');
   });
 
+  it('holds the voice memos of the seeded ideas', async () => {
+    const memo = await fetch(client(await credential()).signatureUrl('audios/reader/memo-morning.wav', { expires: 3600 }));
+    expect([memo.status, memo.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+    const memoNames = standin.db.ideas.filter((idea) => idea.owner === standin.db.users[0].id && idea.audio).map((idea) => `audios/reader/${idea.name}`);
+    expect(memoNames.length).toBeGreaterThan(0);
+    for (const name of memoNames) expect(standin.store.objects.has(name)).toBe(true);
+  });
+
   it('answers 404 for a missing object and exposes ETag to pages', async () => {
     const missing = await fetch(client(await credential()).signatureUrl('audios/reader/none.wav'));
     expect(missing.status).toBe(404);
