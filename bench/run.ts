@@ -72,7 +72,7 @@ async function main() {
         type Bench = {
           bytesOf(url: string): Promise<Uint8Array>;
           unzip(bytes: Uint8Array): Promise<number>;
-          importBook(bytes: Uint8Array): Promise<{ ms: number; key: string }>;
+          importBook(bytes: Uint8Array): Promise<{ ms: number; key: string; longestTask: number }>;
           openBook(key: string): Promise<number>;
           pageTurns(key: string, turns: number): Promise<number[]>;
         };
@@ -81,6 +81,7 @@ async function main() {
         const unzip: number[] = [];
         const imports: number[] = [];
         const opens: number[] = [];
+        const tasks: number[] = [];
         let key = '';
         // One warm-up of each, not counted.
         await bench.unzip(bytes);
@@ -90,11 +91,12 @@ async function main() {
           unzip.push(await bench.unzip(bytes));
           const imported = await bench.importBook(bytes);
           imports.push(imported.ms);
+          tasks.push(imported.longestTask);
           key = imported.key;
           opens.push(await bench.openBook(key));
         }
         const turns = await bench.pageTurns(key, 10);
-        return { size: bytes.length, unzip, imports, opens, turns };
+        return { size: bytes.length, unzip, imports, opens, turns, tasks };
       },
       { runs },
     );
@@ -108,6 +110,9 @@ async function main() {
     );
     console.log(
       `open to first page          ${ms(median(results.opens))}  ratio ${(median(results.opens) / floor).toFixed(2)}`,
+    );
+    console.log(
+      `longest main-thread task during import: ${ms(Math.max(...results.tasks))} (0: none over 50 ms)`,
     );
     console.log(`page turn (10 in chapter 1) ${ms(median(results.turns))}`);
   } finally {

@@ -117,6 +117,27 @@ test.describe('reader', () => {
     expect(await movedFrom(page, key, second)).toBe(first);
   });
 
+  test('spine entries the archive cannot serve are skipped when paging', async ({ page }) => {
+    const key = await importBook(page, 'badSpine');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    await frame(page).locator('h1').first().click();
+    // Chapter 1 is short; paging on must reach chapter 2, not a blank page or the book's start.
+    for (let i = 0; i < 6; i++) {
+      if ((await frame(page).locator('h1', { hasText: 'Chapter 2' }).count()) > 0) break;
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(300);
+    }
+    await expect(frame(page).locator('h1')).toHaveText('Chapter 2');
+  });
+
+  test('a book without a mimetype entry opens', async ({ page }) => {
+    const key = await importBook(page, 'noMimetype');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    await expect(page).toHaveTitle('No Mimetype');
+  });
+
   test('a chapter script does not run', async ({ page }) => {
     const key = await importBook(page, 'script');
     await openBook(page, key);

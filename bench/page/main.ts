@@ -22,8 +22,15 @@ async function unzip(bytes: Uint8Array): Promise<number> {
   return performance.now() - start;
 }
 
-/** Bytes → stored Book, as the shelf's import does it. */
-async function importBook(bytes: Uint8Array): Promise<{ ms: number; key: string }> {
+/** Bytes → stored Book, as the shelf's import does it; also the longest main-thread task meanwhile. */
+async function importBook(
+  bytes: Uint8Array,
+): Promise<{ ms: number; key: string; longestTask: number }> {
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
   const start = performance.now();
   const stored = new Promise<string>((resolve, reject) => {
     void importEpub(
@@ -37,7 +44,10 @@ async function importBook(bytes: Uint8Array): Promise<{ ms: number; key: string 
     );
   });
   const key = await stored;
-  return { ms: performance.now() - start, key };
+  const ms = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+  return { ms, key, longestTask };
 }
 
 /** Stored Book → first page shown in the frame. */
