@@ -304,6 +304,40 @@ describe('refusals with the answer of the server', () => {
   });
 });
 
+describe('answers that are not what they should be', () => {
+  let oddBase: string;
+  let close: () => Promise<unknown>;
+  beforeAll(async () => {
+    // Answers 200 with a text that is not JSON, or 502 with a proxy's HTML page.
+    const odd = createServer((req, res) => {
+      const broken = req.url?.startsWith('/api/auth/user');
+      res.writeHead(broken ? 200 : 502, { 'Content-Type': broken ? 'text/plain' : 'text/html' });
+      res.end(broken ? 'ok' : '<h1>Bad Gateway</h1>');
+    });
+    await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
+    oddBase = `http://127.0.0.1:${(odd.address() as AddressInfo).port}`;
+    close = () => new Promise((resolve) => odd.close(resolve));
+  });
+  afterAll(() => close());
+
+  it('a success status whose body is not JSON counts as a failure', async () => {
+    target.apiBase = oddBase;
+    expect(types((await run(loadUser())).actions)).toEqual(['USER_LOADING', 'AUTH_ERROR']);
+  });
+
+  it('a refusal whose body is not JSON hands its text to the error action', async () => {
+    target.apiBase = oddBase;
+    expect((await run(getProjects())).actions).toEqual([{ type: 'GET_ERRORS', payload: { msg: '<h1>Bad Gateway</h1>', status: 502 } }]);
+  });
+});
+
+describe('query values', () => {
+  it('cannot add parameters of their own: "&" and "=" are encoded', async () => {
+    const { request } = await run(downLoadBook('a&bookType=9', ''));
+    expect(request!.query).toBe('bookKey=a%26bookType%3D9&bookType=');
+  });
+});
+
 describe('the token header', () => {
   it.each([
     ['jsonAuthHeaders', () => getBookTypes(), 'application/json'],
