@@ -171,6 +171,30 @@ test.describe('shelf', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('同步云端 when signed in asks for the cloud list and opens the cloud books dialog', async ({
+    page,
+    request,
+  }) => {
+    const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3030}`;
+    const login = await request.post(`${standin}/api/auth/login`, {
+      data: { username: 'reader', password: 'brevio-dev' },
+    });
+    expect(login.ok()).toBe(true);
+    const { token } = (await login.json()) as { token: string };
+    await page.evaluate((value) => localStorage.setItem('token', value), token);
+    const userLoaded = page.waitForResponse((r) => r.url().endsWith('/api/auth/user') && r.ok());
+    await page.reload();
+    await userLoaded;
+    await expect(page.locator('#book-list')).toBeVisible();
+    const asked = page.waitForRequest(
+      (r) => r.method() === 'GET' && /\/api\/books\/\?bookKey=&bookType=$/.test(r.url()),
+    );
+    await page.getByRole('button', { name: '同步云端' }).click();
+    const sent = await asked;
+    expect(sent.headers()['authorization']).toBe(`Token ${token}`);
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+
   test('an unknown book address stays on the shelf', async ({ page }) => {
     await page.goto('./#/book/123');
     await expect(page.locator('#book-list')).toBeVisible();
