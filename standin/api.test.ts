@@ -299,6 +299,15 @@ describe('plumbing', () => {
     expect((await call('/api/auth/user', { method: 'DELETE' })).status).toBe(405);
   });
 
+  it('lists the requests a token made, for browser tests that check what the app sent', async () => {
+    const form = new FormData();
+    form.append('text', '记下来');
+    await call('/api/ideas/', { method: 'POST', body: form, token: otherToken });
+    const seen = (await call(`/test/requests?token=${otherToken}&path=/api/ideas/`, { token: null })).body as { method: string; body: unknown }[];
+    expect(seen.at(-1)).toMatchObject({ method: 'POST', body: { kind: 'form', fields: [['text', '记下来']] } });
+    expect(seen.every((request) => (request as unknown as { headers: { authorization: string } }).headers.authorization === `Token ${otherToken}`)).toBe(true);
+  });
+
   it.each([
     ['/health', 'application/json'],
     ['/home/', 'text/html; charset=utf-8'],

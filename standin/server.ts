@@ -23,6 +23,20 @@ export interface RecordedRequest {
   body: Body;
 }
 
+const maxRecorded = 10_000;
+
+/** Test-only: the requests the app's port received, as tests may compare them. */
+function recordedRoute(requests: RecordedRequest[]): Route {
+  return route('GET', '/test/requests', (ctx) => {
+    const token = ctx.url.searchParams.get('token');
+    const path = ctx.url.searchParams.get('path');
+    const shown = requests
+      .filter((request) => (!token || request.headers.authorization === `Token ${token}`) && (!path || request.path === path))
+      .map((request) => ({ ...request, body: request.body.kind === 'raw' ? { kind: 'raw', size: request.body.bytes.length } : request.body }));
+    sendJson(ctx, 200, shown);
+  });
+}
+
 export interface Standin {
   config: StandinConfig;
   /** Address of the app's server, the speech service and the search. */
@@ -31,7 +45,7 @@ export interface Standin {
   storageUrl: string;
   db: Db;
   store: ObjectStore;
-  /** Every request to the app's port, in arrival order (for tests). */
+  /** Every request to the app's port but the test-only ones, in arrival order (for tests). */
   requests: RecordedRequest[];
   storageLog: StorageLogEntry[];
   close(): Promise<void>;
@@ -94,6 +108,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
     ...speechRoutes(db),
     ...searchRoutes(await buildCatalogue(), () => origin),
     ...testObjectRoutes(store),
+    recordedRoute(requests),
   ];
 
   async function handleApp(req: IncomingMessage, res: ServerResponse) {
@@ -110,7 +125,11 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
       ctx.body = await parseBody(req, ctx.raw);
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
-      requests.push({ method, path: url.pathname, query: url.search.slice(1), headers, body: ctx.body });
+      if (!url.pathname.startsWith('/test/')) {
+        requests.push({ method, path: url.pathname, query: url.search.slice(1), headers, body: ctx.body });
+        // A long development session must not grow without bound.
+        if (requests.length > maxRecorded) requests.splice(0, requests.length - maxRecorded);
+      }
       const found = match(routes, method, url.pathname);
       if (found === null) throw new HttpError(404, { detail: 'Not found.' });
       if (found === 'method') throw new HttpError(405, { detail: `Method "${method}" not allowed.` });
