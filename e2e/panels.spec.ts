@@ -82,7 +82,7 @@ const NOTE = {
   chapter: 1,
   text: 'Chapter 2 paragraph 1.',
   cfi: 'epubcfi(/6/4!/4/4/1:0)',
-  range: JSON.stringify([{ characterRange: { start: 15, end: 37 }, backward: false }]),
+  range: JSON.stringify([{ characterRange: { start: 16, end: 38 }, backward: false }]),
   color: 2,
   note: 'first thought',
   delete_status: 0,
@@ -206,7 +206,7 @@ test.describe('reader panels', () => {
     await expect.poll(async () => (await readRecords(page, 'bookmarks', 'bookmark')).length).toBe(0);
   });
 
-  test('a note\'s annotation is edited in the notes drawer, and the note jumps to its place', async ({ page }) => {
+  test('a note\'s annotation is edited in the notes drawer and shown by the note card; the note jumps and is deleted', async ({ page }) => {
     await openBook(page, { withNote: true });
     await toolbarButton(page, 'notes').click();
     const card = page.getByTestId('note-item');
@@ -222,10 +222,27 @@ test.describe('reader panels', () => {
     await expect(frameHeading(page)).toHaveText('Middle Passage');
     await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
 
+    // The page's note card shows the annotation written in the drawer.
+    await clickOutside(page, 'right');
+    const mark = page.frameLocator('iframe').first().locator('.color-2');
+    await expect(mark).toHaveText('Chapter 2 paragraph 1.');
+    await mark.click();
+    await expect(page.locator('#note-card')).toBeVisible();
+    await expect(page.locator('#note-input')).toHaveValue('second thought');
+
     // After a reload the drawer shows the stored annotation.
     await page.reload();
     await toolbarButton(page, 'notes').click();
     await expect(page.getByTestId('note-annotation')).toHaveText('second thought');
+
+    // Deleting it removes the record for good and its mark from the page.
+    await page.getByRole('button', { name: 'go to note' }).click();
+    await expect(page.frameLocator('iframe').first().locator('.color-2')).toHaveCount(1);
+    await page.getByRole('button', { name: 'delete note' }).click();
+    await expect(page.getByTestId('note-item')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'export' })).toBeVisible();
+    await expect.poll(async () => (await readRecords(page, 'notes', 'note')).length).toBe(0);
+    await expect(page.frameLocator('iframe').first().locator('.color-2')).toHaveCount(0);
   });
 
   test('the notes export is copied to the clipboard as the plain-text article', async ({ page, context }) => {
@@ -248,6 +265,32 @@ test.describe('reader panels', () => {
     await page.getByRole('button', { name: 'close' }).click();
     await expect(page.getByText('Notes Preview')).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
+  });
+
+  test('a note marked while the book is open comes last in the drawer and the export, though it lies earlier', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    page.on('dialog', (dialog) => void dialog.accept());
+    await openBook(page, { withNote: true });
+    // Select the first heading of chapter 1 and mark it through the selection menu.
+    const frame = await (await page.locator('iframe').first().elementHandle())!.contentFrame();
+    await frame!.evaluate(() => {
+      const heading = document.querySelector('h1')!;
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      document.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    await page.locator('#editor-toolbar [data-color="0"]').click();
+    await expect.poll(async () => (await readRecords(page, 'notes', 'note')).length).toBe(2);
+
+    await toolbarButton(page, 'notes').click();
+    await expect(page.getByTestId('note-item')).toHaveText([/^Chapter 2 paragraph 1\./, /^Opening/]);
+    await page.getByRole('button', { name: 'export' }).click();
+    await page.getByRole('button', { name: 'copy' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('Chapter 2 paragraph 1.\n\nfirst thought\n\n*** *** ***\n\nOpening\n\n\n*** *** ***\n\n');
   });
 
   test('a font size chosen in settings reaches the book frame', async ({ page }) => {
