@@ -4,21 +4,24 @@ import { asUpload, buildFixture, type FixtureName } from './fixtures/epub';
 /** Imports a fixture on the shelf and returns its book key. */
 async function importBook(page: Page, fixture: FixtureName): Promise<string> {
   await page.goto('./#/apps/books');
-  const before = await page
-    .locator('.book-tile')
-    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key')));
+  // The shelf shows at least the starter placeholder once its list is loaded.
+  await expect(page.locator('.book-tile').first()).toBeVisible();
+  const tileKeys = () =>
+    page
+      .locator('.book-tile')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key') ?? ''));
+  const before = await tileKeys();
   await page
     .locator('#add-book')
     .setInputFiles(asUpload(`${fixture}.epub`, await buildFixture(fixture)));
-  await expect(page.locator('.book-tile')).toHaveCount(
-    before.includes('100000000000') ? before.length + 1 : before.length + 1,
-  );
-  const keys = await page
-    .locator('.book-tile')
-    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key')));
-  const key = keys.find((k) => k && !before.includes(k) && k !== '100000000000');
-  expect(key).toBeTruthy();
-  return key!;
+  let key = '';
+  await expect
+    .poll(async () => {
+      key = (await tileKeys()).find((k) => !before.includes(k) && k !== '100000000000') ?? '';
+      return key;
+    })
+    .toMatch(/^\d{13}$/);
+  return key;
 }
 
 const frame = (page: Page) => page.frameLocator('#page-area iframe');
