@@ -115,6 +115,12 @@ test.describe('marks and notes', () => {
 
   test('a colour dot of the selection menu marks the selection, and the mark is drawn again after reopening', async ({ page }) => {
     await openBook(page);
+    // A real double click selects a word, and its click opens the menu.
+    const box = (await bookFrame(page).locator('#first').boundingBox())!;
+    await bookFrame(page).locator('#first i').dblclick();
+    await expect(page.locator('#editor-toolbar')).toBeVisible();
+    // The menu stands above the selection.
+    expect((await page.locator('#editor-toolbar').boundingBox())!.y).toBeLessThan(box.y);
     await selectInFrame(page, '#first', 0, 4);
     const menu = page.locator('#editor-toolbar');
     await expect(menu).toBeVisible();
@@ -132,5 +138,63 @@ test.describe('marks and notes', () => {
     await page.reload();
     await expect(bookFrame(page).locator('h1')).toHaveText('Opening');
     await expect(bookFrame(page).locator('#first .color-2')).toHaveText('The ');
+  });
+
+  test('the note card stores the typed note exactly, "&" and "<" included', async ({ page }) => {
+    await openBook(page);
+    await selectInFrame(page, '#first i', 0, 5);
+    await page.locator('#editor-toolbar [data-color="1"]').click();
+    const mark = bookFrame(page).locator('#first .color-1');
+    await expect(mark).toHaveText('first');
+    await expect.poll(async () => (await storedNotes(page)).length).toBe(1);
+
+    // A click on the mark of a note with a text opens its card.
+    await mark.click();
+    const card = page.locator('#note-card');
+    await expect(card).toBeVisible();
+    const field = page.locator('#note-input');
+    await expect(field).toHaveAttribute('placeholder', 'There is no note here.');
+    const typed = 'a & b < c > d "e" <b>not bold</b>';
+    await field.fill(typed);
+    await field.press('Enter');
+    await expect(card).toBeHidden();
+    await expect.poll(async () => (await storedNotes(page))[0]?.note).toBe(typed);
+
+    await page.reload();
+    await bookFrame(page).locator('#first .color-1').click();
+    await expect(page.locator('#note-input')).toHaveValue(typed);
+  });
+
+  test('key B marks the chapter first unit and its bold units, the dialog showing progress', async ({ page }) => {
+    await openBook(page);
+    await bookFrame(page).locator('h1').click();
+    await page.keyboard.press('b');
+    const dialog = page.locator('#MarkDialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveText('Opening');
+    await expect(dialog).toHaveText('bold passage 3', { timeout: 5000 });
+    const frame = bookFrame(page);
+    for (const n of [1, 2, 3]) await expect(frame.locator('b', { hasText: `bold passage ${n}` }).locator('.color-0')).toHaveCount(1);
+    await expect(frame.locator('h1 .color-0')).toHaveCount(1);
+    await expect.poll(async () => (await storedNotes(page)).map((n) => n.text).sort()).toEqual(['Opening', 'bold passage 1', 'bold passage 2', 'bold passage 3']);
+    // The dialog stays until it is closed.
+    await page.waitForTimeout(600);
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('key Up without a stored speech token shows "请先登录" and opens the sign-in page', async ({ page }) => {
+    await openBook(page);
+    await bookFrame(page).locator('h1').click();
+    const message = new Promise<string>((resolve) => {
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      });
+    });
+    await page.keyboard.press('ArrowUp');
+    expect(await message).toBe('请先登录');
+    await expect(page).toHaveURL(/#\/apps\/login/);
   });
 });
