@@ -9,4 +9,4 @@ export STANDIN_PORT=$((3100 + slot * 10))
 export E2E_APP_PORT=$((4200 + slot))
 export BUILD_OUT_DIR="dist-slot$slot"
 VITE_STANDIN_HOST="http://127.0.0.1:$STANDIN_PORT" npx vite build --logLevel warn --bypass-lock
-npx playwright test --reporter=list "$@"
+npx playwright test --reporter=list --output="test-results-slot$slot" "$@"

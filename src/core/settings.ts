@@ -9,10 +9,12 @@ function setting(name: string, fallback: string): string {
 
 const standinHost = setting('STANDIN_HOST', 'http://127.0.0.1:3030');
 
-// The stand-in serves object storage on the port after its own, so the bucket needs no host name.
-function nextPort(address: string): string {
+// The stand-in serves object storage on the port after its own, so the bucket needs no host
+// name. The storage SDK will not sign addresses for an IP host, hence "localhost".
+function storageBeside(address: string): string {
   const url = new URL(address);
   url.port = String(Number(url.port || 80) + 1);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
   return url.origin;
 }
 
@@ -35,7 +37,7 @@ export const settings = {
   exportBackgroundUrl: setting('EXPORT_BACKGROUND_URL', './export-background.svg'),
   bucket: setting('BUCKET', 'Kelvadi'),
   region: setting('REGION', 'oss-cn-beijing'),
-  storageEndpoint: setting('STORAGE_ENDPOINT', nextPort(standinHost)),
+  storageEndpoint: setting('STORAGE_ENDPOINT', storageBeside(standinHost)),
   appVersion: '1.07',
 } as const;
 
