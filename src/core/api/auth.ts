@@ -44,14 +44,16 @@ export const qr_wx =
       loginFail,
     );
 
+// A poll refused after the user has signed in another way (the answer was on its way
+// meanwhile) must not sign that user out again.
 export const login_wx =
   (openId: string): Sender =>
-  (dispatch) =>
+  (dispatch, getState) =>
     exchange<LoginResult>(
       dispatch,
       { method: 'POST', path: '/api/auth/wxlogin', headers: jsonHeaders(), body: { openId } },
       (data) => [{ type: 'LOGIN_SUCCESS', payload: data }],
-      loginFail,
+      () => (getState().auth.isAuthenticated === true ? [] : loginFail()),
     );
 
 export const checkVersion = (): Sender => async (dispatch) => {

@@ -283,7 +283,8 @@ describe.each(cases)('$name', (c) => {
   it('without an answer dispatches its failure actions, the error with status 0', async () => {
     await c.before?.();
     target.apiBase = deadBase;
-    const { actions } = await run(c.sender());
+    // Senders without the token run signed out: a refused QR poll does nothing to a signed-in user.
+    const { actions } = await run(c.sender(), c.auth ? token : null);
     expect(types(actions)).toEqual(c.noAnswer);
     const error = actions.find((action) => action.type === 'GET_ERRORS');
     if (error) expect(error.payload).toEqual({ msg: { detail: expect.any(String) }, status: 0 });
@@ -298,9 +299,20 @@ describe('refusals with the answer of the server', () => {
     ['updateBook of an unknown id', () => updateBook(987654, { name: 'x', bookKey: 'y' }), ['GET_ERRORS'], { msg: { detail: 'Not found.' }, status: 404 }],
     ['getIdeas of a page past the last', () => getIdeas('', '', '', 99), ['GET_ERRORS'], { msg: { detail: 'Invalid page.' }, status: 404 }],
   ])('%s', async (_, sender, expected, error) => {
-    const { actions } = await run(sender());
+    // The QR rows run signed out: a refused poll does nothing to a signed-in user.
+    const { actions } = await run(sender(), expected[0] === 'LOGIN_FAIL' ? null : token);
     expect(types(actions)).toEqual(expected);
     if (error) expect(actions[0].payload).toEqual(error);
+  });
+});
+
+describe('a QR poll whose refusal arrives after a password sign-in', () => {
+  it('leaves the fresh sign-in in place', async () => {
+    const store = makeStore();
+    await store.dispatch(login('reader', standin.config.devUser.password));
+    await store.dispatch(login_wx('never-scanned'));
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+    expect(kv.get('token')).toBe(store.getState().auth.token);
   });
 });
 
