@@ -23,7 +23,7 @@ export interface FakeBookSpec {
 
 const cfiPattern = /^epubcfi\(\/6\/(\d+)!\/4\/(\d+)\)$/;
 
-/** CFI of a page: the chapter step and the page step, so they compare as the engine's do. */
+/** CFI of the start of a page (page + 1 is its end): chapter and page steps compare as the engine's do. */
 export function fakeCfi(chapter: number, page: number): Cfi {
   return `epubcfi(/6/${(chapter + 1) * 2}!/4/${(page + 1) * 2})`;
 }
@@ -117,8 +117,6 @@ export class FakeEngine implements EpubEngine {
   private show(chapter: number, page: number): void {
     const changed = !this.at || this.at[0] !== chapter;
     this.at = [chapter, page];
-    const range = { start: fakeCfi(chapter, page), end: fakeCfi(chapter, page) };
-    for (const handler of this.listeners.visibleRangeChanged) handler(range);
     if (changed) {
       const source = this.docs[chapter];
       const doc = document.implementation.createHTMLDocument(
@@ -127,6 +125,11 @@ export class FakeEngine implements EpubEngine {
       const body = source.getElementsByTagName('body')[0];
       doc.body.innerHTML = body ? body.innerHTML : '';
       this.chapter = { index: chapter, cfiBase: `/6/${(chapter + 1) * 2}`, document: doc };
+    }
+    // As the real engine does, the first page of a chapter is announced before the chapter.
+    const range = { start: fakeCfi(chapter, page), end: fakeCfi(chapter, page + 1) };
+    for (const handler of this.listeners.visibleRangeChanged) handler(range);
+    if (changed && this.chapter) {
       for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
     }
   }
@@ -167,8 +170,20 @@ export class FakeEngine implements EpubEngine {
     return fakeCfi(this.at[0], this.at[1]);
   }
 
-  rangeFromCfi(): Range | null {
-    throw new Error('not implemented by the fake engine');
+  /** A page boundary: the start of the page's first block, or the body's end after the last page. */
+  rangeFromCfi(cfi: Cfi): Range | null {
+    const chapter = this.chapter;
+    if (!chapter) return null;
+    const [index, page] = parseCfi(cfi);
+    if (index !== chapter.index) return null;
+    const body = chapter.document.body;
+    const blocks = Array.from(body.children);
+    const at = Math.floor((Math.min(page, this.pages) * blocks.length) / this.pages);
+    const range = chapter.document.createRange();
+    if (at < blocks.length) range.setStartBefore(blocks[at]);
+    else range.selectNodeContents(body);
+    range.collapse(at < blocks.length);
+    return range;
   }
 
   compareCfi(a: Cfi, b: Cfi): number {
@@ -181,8 +196,9 @@ export class FakeEngine implements EpubEngine {
     return this.chapter;
   }
 
+  /** No layout in the fake: every range sits at the page's origin. */
   rangeRect(): DOMRect | null {
-    throw new Error('not implemented by the fake engine');
+    return new DOMRect(0, 0, 0, 0);
   }
 
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {
