@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { kv, kvKeys } from '../core/kv';
 import { makeStore } from '../core/state';
@@ -17,6 +17,12 @@ function Host() {
     </Provider>
   );
 }
+
+afterEach(async () => {
+  cleanup();
+  // The shelf's list load answers after the test.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+});
 
 describe('update message', () => {
   it('shows the stored notice until DISMISS, which clears it', () => {
