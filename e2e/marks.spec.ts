@@ -1,5 +1,6 @@
-import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, paragraphs } from './fixtures/epub';
+import { bookFrame, chapterFrame, nextDialog, openStoredBook, storedNotes } from './fixtures/readerPage';
 
 const FILLER = 'Small waves broke on the stones while the keeper lit the lamp above the bay.';
 const BOOK_KEY = '1767225600001';
@@ -24,69 +25,8 @@ function bookBytes(): Promise<Buffer> {
   });
 }
 
-interface StoredRecord {
-  key: string;
-  [field: string]: unknown;
-}
-
-async function putBook(page: Page, bytes: Buffer): Promise<void> {
-  await page.evaluate(
-    async ({ key, content }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('books', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('book', { keyPath: 'key' });
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('book', 'readwrite');
-        tx.objectStore('book').put({ id: 0, key, name: 'Marked Harbour', author: 'Test Writer', description: '', content: new Uint8Array(content).buffer, cover: '' });
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { key: BOOK_KEY, content: [...bytes] },
-  );
-}
-
-async function storedNotes(page: Page): Promise<StoredRecord[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredRecord[]>((resolve, reject) => {
-        const request = indexedDB.open('notes');
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('note')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction('note').objectStore('note').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as StoredRecord[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-        request.onerror = () => reject(request.error);
-      }),
-  );
-}
-
-const bookFrame = (page: Page): FrameLocator => page.frameLocator('#page-area iframe').first();
-
-async function chapterFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.locator('#page-area iframe').first().elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no book frame');
-  return frame;
-}
-
 async function openBook(page: Page): Promise<void> {
-  await page.goto('./#/book/none');
-  await putBook(page, await bookBytes());
-  await page.goto(`./#/book/${BOOK_KEY}`);
-  await expect(bookFrame(page).locator('h1')).toHaveText('Opening');
+  await openStoredBook(page, { key: BOOK_KEY, name: 'Marked Harbour', bytes: await bookBytes(), firstHeading: 'Opening' });
 }
 
 /** Selects characters [start, end) of the first text node of an element in the book frame, then clicks as a mouse-up would. */
@@ -187,12 +127,7 @@ test.describe('marks and notes', () => {
   test('key Up without a stored speech token shows "请先登录" and opens the sign-in page', async ({ page }) => {
     await openBook(page);
     await bookFrame(page).locator('h1').click();
-    const message = new Promise<string>((resolve) => {
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      });
-    });
+    const message = nextDialog(page);
     await page.keyboard.press('ArrowUp');
     expect(await message).toBe('请先登录');
     await expect(page).toHaveURL(/#\/apps\/login/);

@@ -23,7 +23,7 @@ class FakeAudio extends EventTarget {
     return Promise.resolve();
   });
   pause = vi.fn();
-  fire(type: 'play' | 'ended' | 'error') {
+  fire(type: 'play' | 'playing' | 'ended' | 'error') {
     this.dispatchEvent(new Event(type));
   }
 }
@@ -221,7 +221,11 @@ describe('read-aloud', () => {
 
   it(`stops after ${MAX_FAILED_UNITS} failed units in a row instead of skipping through the book`, async () => {
     const { host, audio, alert } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p4']);
-    for (let i = 0; i < MAX_FAILED_UNITS; i++) audio.fire('error');
+    // The element announces play before each request fails.
+    for (let i = 0; i < MAX_FAILED_UNITS; i++) {
+      audio.fire('play');
+      audio.fire('error');
+    }
     expect(host.getState().playing).toBe(false);
     expect(audio.pause).toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith(FAILED_MESSAGE);
@@ -233,8 +237,10 @@ describe('read-aloud', () => {
   it('counts only consecutive failures', async () => {
     const { host, audio, alert } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p4']);
     audio.fire('error');
+    audio.fire('play');
     audio.fire('error');
     audio.fire('play');
+    audio.fire('playing');
     audio.fire('error');
     expect(alert).not.toHaveBeenCalled();
     expect(host.getState().current_index).toBe(3);

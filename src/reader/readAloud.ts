@@ -69,6 +69,10 @@ export class ReadAloud implements ReadAloudPart {
     audio.addEventListener('play', () => this.onPlay());
     audio.addEventListener('ended', () => this.onEnded());
     audio.addEventListener('error', () => this.onError());
+    // "play" comes before the answer is known; only sound that starts proves the service works.
+    audio.addEventListener('playing', () => {
+      this.failures = 0;
+    });
   }
 
   private play(): void {
@@ -135,7 +139,6 @@ export class ReadAloud implements ReadAloudPart {
     if (this.destroyed) return;
     const audio = this.audio;
     if (audio) audio.playbackRate = PLAYBACK_RATE;
-    this.failures = 0;
     const { current_index, page_text, new_chapter_list, new_chapter_node_list } = this.host.getState();
     const hit = current_node(current_index, page_text, new_chapter_list, new_chapter_node_list);
     const line = hit?.[0] ?? null;

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { buildEpub } from './fixtures/epub';
+import { bookFrame, nextDialog, openStoredBook } from './fixtures/readerPage';
+
+const BOOK_KEY = '1767225600002';
+const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3030}`;
+
+// Units of about fifty characters: each is read for most of a second, long enough to see its mark.
+const firstChapter = [
+  'Opening',
+  'The first unit speaks of the harbour and its old stones.',
+  'The second unit tells how the keeper climbs the tower.',
+  'The third and last unit of the page ends the chapter here.',
+];
+const secondChapter = ['Second', 'A new chapter begins with the morning fog over the water.', 'Its second unit follows the boats out past the breakwater.'];
+
+const unitText = (text: string) => text.replace(/\s/g, '');
+
+function bookBytes(): Promise<Buffer> {
+  const body = ([heading, ...units]: string[]) => `<h1>${heading}</h1>\n${units.map((u) => `<p>${u}</p>`).join('\n')}`;
+  return buildEpub({
+    title: 'Spoken Harbour',
+    creator: 'Test Writer',
+    version: 3,
+    chapters: [
+      { title: 'Opening', body: body(firstChapter) },
+      { title: 'Second', body: body(secondChapter) },
+    ],
+  });
+}
+
+async function speechToken(page: Page): Promise<string> {
+  const answer = await page.request.post(`${standin}/api/auth/login`, { data: { username: 'reader', password: 'brevio-dev' } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { tok: string }).tok;
+}
+
+/** Every speech request the page makes, as its query. */
+function recordSpeech(page: Page): URLSearchParams[] {
+  const requests: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/text2audio') requests.push(url.searchParams);
+  });
+  return requests;
+}
+
+/** The text a request asks for: the app encodes it twice, the query parser undoes one pass. */
+const spoken = (query: URLSearchParams) => decodeURIComponent(query.get('tex') ?? '');
+
+async function openBook(page: Page, entries: Record<string, string>): Promise<void> {
+  await openStoredBook(page, { key: BOOK_KEY, name: 'Spoken Harbour', bytes: await bookBytes(), firstHeading: 'Opening' }, entries);
+  await bookFrame(page).locator('h1').click();
+}
+
+test.describe('read-aloud', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  test('reads the page unit by unit, marks the unit being read, and goes on to the next chapter', async ({ page }) => {
+    const tok = await speechToken(page);
+    const requests = recordSpeech(page);
+    await openBook(page, { tok, user: '读者' });
+    await page.keyboard.press('ArrowUp');
+
+    await expect.poll(() => requests.length).toBeGreaterThan(0);
+    const first = requests[0];
+    expect([...first.keys()]).toEqual(['lan', 'ctp', 'cuid', 'tok', 'vol', 'per', 'spd', 'pit', 'aue', 'tex']);
+    expect(Object.fromEntries(first)).toMatchObject({ lan: 'zh', ctp: '1', cuid: '读者', tok, vol: '9', per: '2', spd: '6', pit: '5', aue: '3' });
+    expect(spoken(first)).toBe('Opening');
+
+    // The unit being read carries the reading mark, one unit at a time.
+    const mark = bookFrame(page).locator('.color-1');
+    await expect.poll(async () => unitText((await mark.allTextContents()).join('')), { intervals: [50] }).toBe(unitText(firstChapter[2]));
+    await expect(bookFrame(page).locator('p', { hasText: 'keeper climbs' }).locator('.color-1')).toHaveCount(1);
+
+    await expect.poll(() => requests.slice(0, 7).map(spoken), { timeout: 20_000 }).toEqual([...firstChapter, ...secondChapter].map(unitText));
+    await expect(bookFrame(page).locator('h1')).toHaveText('Second');
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+
+    // Up again stops it.
+    await bookFrame(page).locator('h1').click();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  });
+
+  test('a refused speech token stops read-aloud after a few failed units, with a message', async ({ page }) => {
+    const requests = recordSpeech(page);
+    await openBook(page, { tok: 'not-a-valid-token' });
+    const message = nextDialog(page);
+    await page.keyboard.press('ArrowUp');
+    expect(await message).toBe('朗读失败，请检查网络后重试');
+    expect(requests.map(spoken)).toEqual(firstChapter.slice(0, 3).map(unitText));
+    await page.waitForTimeout(1000);
+    expect(requests).toHaveLength(3);
+    await expect(bookFrame(page).locator('h1')).toHaveText('Opening');
+    await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  });
+});
