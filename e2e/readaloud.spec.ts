@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub } from './fixtures/epub';
-import { bookFrame, nextDialog, openStoredBook } from './fixtures/readerPage';
+import { bookFrame, nextDialog, openStoredBook, storedNotes } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600002';
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3030}`;
@@ -96,5 +96,37 @@ test.describe('read-aloud', () => {
     expect(requests).toHaveLength(3);
     await expect(bookFrame(page).locator('h1')).toHaveText('Opening');
     await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  });
+
+  test('Down while reading marks the unit, stops, and opens the note card; Enter stores the note and reading goes on', async ({ page }) => {
+    const tok = await speechToken(page);
+    const requests = recordSpeech(page);
+    await openBook(page, { tok });
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => requests.length).toBeGreaterThan(1);
+    await page.keyboard.press('ArrowDown');
+
+    const card = page.locator('#note-card');
+    await expect(card).toBeVisible();
+    await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+    const box = (await card.boundingBox())!;
+    expect(box.width).toBe(200);
+    // Placed in the view: its left edge at half the window width minus half its width.
+    const view = (await page.locator('#view-area').boundingBox())!;
+    expect(box.x - view.x).toBe(1280 / 2 - 100);
+    await expect(page.locator('#note-input')).toBeFocused();
+    await expect.poll(async () => (await storedNotes(page)).length).toBe(1);
+    const [marked] = await storedNotes(page);
+    expect(marked.color).toBe(0);
+    expect(firstChapter).toContain(marked.text);
+    await expect(bookFrame(page).locator('.color-0')).toHaveText(String(marked.text));
+
+    const asked = requests.length;
+    await page.keyboard.type('keeper & <lamp>');
+    await page.keyboard.press('Enter');
+    await expect(card).toBeHidden();
+    await expect.poll(async () => (await storedNotes(page))[0]?.note).toBe('keeper & <lamp>');
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect.poll(() => requests.length, { timeout: 10_000 }).toBeGreaterThan(asked);
   });
 });
