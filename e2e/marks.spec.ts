@@ -17,7 +17,7 @@ function bookBytes(): Promise<Buffer> {
           '<h1>Opening</h1>',
           `<p id="first">The <i>first</i> lines tell of a lighthouse and its keeper. ${FILLER}</p>`,
           ...Array.from({ length: 3 }, (_, i) => `<p>A paragraph with <b>bold passage ${i + 1}</b> inside, and more words. ${FILLER}</p>`),
-          paragraphs(1, 3, FILLER),
+          paragraphs(1, 40, FILLER),
         ].join('\n'),
       },
       { title: 'Second', body: `<h1>Second</h1>\n${paragraphs(2, 4, FILLER)}` },
@@ -131,5 +131,42 @@ test.describe('marks and notes', () => {
     await page.keyboard.press('ArrowUp');
     expect(await message).toBe('请先登录');
     await expect(page).toHaveURL(/#\/apps\/login/);
+  });
+
+  test('on a later page of a chapter the menu and the note card stand at the passage', async ({ page }) => {
+    await openBook(page);
+    await bookFrame(page).locator('h1').click();
+    await page.keyboard.press('PageDown');
+    // A paragraph in the lower half of the new page's left column, so the card fits above it.
+    const id = await page.waitForFunction(() => {
+      const frame = document.querySelector('#page-area iframe') as HTMLIFrameElement;
+      const offset = frame.getBoundingClientRect().left;
+      const shown = Array.from(frame.contentDocument!.querySelectorAll('p')).find((p) => {
+        const box = p.getBoundingClientRect();
+        return offset + box.left > 80 && offset + box.left < window.innerWidth / 2 && box.top > 300;
+      });
+      if (!shown) return null;
+      shown.id = 'shown';
+      return shown.id;
+    });
+    expect(await id.jsonValue()).toBe('shown');
+    await selectInFrame(page, '#shown', 0, 7);
+    const menu = page.locator('#editor-toolbar');
+    await expect(menu).toBeVisible();
+    const menuBox = (await menu.boundingBox())!;
+    expect(menuBox.x).toBeGreaterThan(0);
+    expect(menuBox.x).toBeLessThan(1280);
+    await menu.locator('[data-color="3"]').click();
+
+    const mark = bookFrame(page).locator('#shown .color-3');
+    await expect(mark).toHaveText('Chapter');
+    await mark.click();
+    const card = page.locator('#note-card');
+    await expect(card).toBeVisible();
+    const markBox = (await mark.boundingBox())!;
+    const cardBox = (await card.boundingBox())!;
+    // Centred on the click (the middle of the mark), just above it.
+    expect(Math.abs(cardBox.x + cardBox.width / 2 - (markBox.x + markBox.width / 2))).toBeLessThan(2);
+    expect(Math.abs(cardBox.y + cardBox.height + 20 - (markBox.y + markBox.height / 2))).toBeLessThan(2);
   });
 });
