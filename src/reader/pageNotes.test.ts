@@ -246,3 +246,51 @@ describe('a click on a highlight', () => {
     expect(menuOpened).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the selection menu', () => {
+  function withSelection(disablePopup: boolean) {
+    const chapter = frameChapter('<p id="a">select these words</p>');
+    const host = fakeViewHost({
+      chapter,
+      inputs: { disablePopup },
+      engine: { rangeRect: () => new DOMRect(300, 200, 100, 20) },
+    });
+    const part = new PageNotes(host);
+    part.getPen(chapter);
+    const text = chapter.document.getElementById('a')!.firstChild!;
+    chapter.document.getSelection()!.setBaseAndExtent(text, 0, text, 6);
+    return { host, part, doc: chapter.document };
+  }
+
+  it.each([
+    { disablePopup: false, open: true },
+    { disablePopup: true, open: false },
+  ])('a click with a selection opens it unless popups are off ($disablePopup)', ({ disablePopup, open }) => {
+    const { host, part } = withSelection(disablePopup);
+    host.setState({ openNoteCard: true });
+    part.openMenu(new MouseEvent('click'));
+    expect(host.getState().openNoteCard).toBe(false);
+    expect(host.getState().openMenu).toBe(open);
+    // Nothing measured in this document: the menu stands at the selection centre, above it.
+    if (open) expect(host.getState()).toMatchObject({ mPosX: 350, mPosY: 200 });
+  });
+
+  it('a click without a selection closes it', () => {
+    const { host, part, doc } = withSelection(false);
+    part.openMenu(new MouseEvent('click'));
+    doc.getSelection()!.removeAllRanges();
+    part.openMenu(new MouseEvent('click'));
+    expect(host.getState().openMenu).toBe(false);
+  });
+
+  it('a colour dot marks the selection in its colour and closes the menu', () => {
+    const { host, part, doc } = withSelection(false);
+    part.openMenu(new MouseEvent('click'));
+    part.markSelection(3);
+    expect(host.added).toHaveLength(1);
+    expect(host.added[0]).toMatchObject({ text: 'select', color: 3 });
+    expect(doc.querySelector('#a .color-3')!.textContent).toBe('select');
+    expect(host.getState().openMenu).toBe(false);
+  });
+});
+
