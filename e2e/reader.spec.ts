@@ -151,3 +151,63 @@ test.describe('reader', () => {
     await expect(page).toHaveTitle('Scripted');
   });
 });
+
+test.describe('reader on small screens and touch', () => {
+  test.use({ viewport: { width: 900, height: 700 }, hasTouch: true });
+
+  test('the page area keeps 18 px side insets whatever the gutter', async ({ page }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    const insets = await page.locator('#page-area').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.left, style.right];
+    });
+    expect(insets).toEqual(['18px', '18px']);
+  });
+
+  test('a left swipe turns the page, a right swipe turns back', async ({ page }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    const first = await movedFrom(page, key, null);
+    // A touch ending within 2 s of the previous one (or of the opening) is a double tap.
+    await page.waitForTimeout(2100);
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number, toX: number) => {
+      const y = 350;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: fromX, y }],
+      });
+      for (let step = 1; step <= 10; step++) {
+        const x = fromX + ((toX - fromX) * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(30);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(600, 300);
+    const second = await movedFrom(page, key, first);
+    await page.waitForTimeout(2100);
+    await swipe(300, 600);
+    expect(await movedFrom(page, key, second)).toBe(first);
+  });
+});
+
+test('a chapter that is not well-formed leaves the reader usable', async ({ page }) => {
+  const key = await importBook(page, 'invalidChapter');
+  await openBook(page, key);
+  await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+  await frame(page).locator('h1').first().click();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(300);
+  }
+  // Whatever the engine made of the broken chapter, the page buttons still turn pages back.
+  for (let i = 0; i < 6; i++) {
+    if ((await frame(page).getByText('Chapter 1 paragraph 1.').count()) > 0) break;
+    await page.locator('#prev').click({ position: { x: 10, y: 10 } });
+    await page.waitForTimeout(300);
+  }
+  await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+});

@@ -195,6 +195,13 @@ test.describe('shelf', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 
+  test('熊猫搜书 opens the outside search site in a new window', async ({ page }) => {
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: '熊猫搜书' }).click();
+    const opened = await popup;
+    expect(opened.url()).toBe(`http://127.0.0.1:${process.env.STANDIN_PORT ?? 3030}/search-site/`);
+  });
+
   test('an unknown book address stays on the shelf', async ({ page }) => {
     await page.goto('./#/book/123');
     await expect(page.locator('#book-list')).toBeVisible();

@@ -238,7 +238,7 @@ describe('touch', () => {
     let now = 100_000;
     const { view, engine, calls } = await shown({ now: () => now });
     const touch = (x: number, y: number) =>
-      ({ touches: [{ pageX: x, pageY: y }] }) as unknown as TouchEvent;
+      ({ touches: [{ pageX: x, pageY: y }], preventDefault: vi.fn() }) as unknown as TouchEvent;
     // Within 2 s of the view's creation a touch counts as the second of a double tap.
     now += 1000;
     view.handleTouchStart(touch(300, 300));
@@ -264,6 +264,21 @@ describe('touch', () => {
     expect(view.getState().endTime).toBe(now);
     view.afterDisplay();
     expect(calls.at(-1)).toBe('redrawReadingMark');
+  });
+});
+
+describe('touch moves', () => {
+  it('keeps a sideways move from the browser (it would go back in the history), not an upright one', async () => {
+    const { view } = await shown();
+    const move = (x: number, y: number) => {
+      const event = { touches: [{ pageX: x, pageY: y }], preventDefault: vi.fn() };
+      view.handleTouchMove(event as unknown as TouchEvent);
+      return event.preventDefault;
+    };
+    view.handleTouchStart({ touches: [{ pageX: 300, pageY: 300 }] } as unknown as TouchEvent);
+    expect(move(250, 310)).toHaveBeenCalled();
+    expect(move(305, 380)).not.toHaveBeenCalled();
+    expect(view.getState()).toMatchObject({ endX: 305, endY: 380 });
   });
 });
 

@@ -250,7 +250,7 @@ export class ReaderViewController implements ReaderViewHost {
       doc.addEventListener('touchstart', (event) => this.handleTouchStart(event), {
         passive: true,
       });
-      doc.addEventListener('touchmove', (event) => this.handleTouchMove(event), { passive: true });
+      doc.addEventListener('touchmove', (event) => this.handleTouchMove(event), { passive: false });
       doc.addEventListener('touchend', () => this.handleTouchEnd());
     }
     this.readAloud.chapterDisplayed(chapter);
@@ -372,7 +372,11 @@ export class ReaderViewController implements ReaderViewHost {
 
   handleTouchMove(event: TouchEvent): void {
     const touch = event.touches[0];
-    if (touch) this.setState({ endX: touch.pageX, endY: touch.pageY });
+    if (!touch) return;
+    // A sideways swipe turns the page here; left to the browser it would also go back in the history.
+    if (Math.abs(touch.pageX - this.state.startX) > Math.abs(touch.pageY - this.state.startY))
+      event.preventDefault();
+    this.setState({ endX: touch.pageX, endY: touch.pageY });
   }
 
   handleTouchEnd(): void {
