@@ -211,3 +211,33 @@ test('a chapter that is not well-formed leaves the reader usable', async ({ page
   }
   await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
 });
+
+test.describe('reader copy', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('Ctrl+A then Ctrl+C in the book frame copies the chapter text', async ({ page }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    await frame(page).locator('h1').first().click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Control+C');
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toContain('Chapter 1 paragraph 40.');
+  });
+});
+
+test('a remembered position that fits no page opens the book at its start', async ({ page }) => {
+  const key = await importBook(page, 'epub3');
+  await page.evaluate(
+    (bookKey) =>
+      localStorage.setItem(
+        'autoBookmark',
+        JSON.stringify({ [bookKey]: 'epubcfi(/6/998!/4/2/1:0)' }),
+      ),
+    key,
+  );
+  await openBook(page, key);
+  await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+});

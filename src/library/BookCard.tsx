@@ -56,8 +56,8 @@ export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
       className="book-card"
       sx={{
         m: '10px',
-        width: { xs: '70vw', sm: 160 },
-        '@media (min-width: 701px)': { width: 160 },
+        width: 160,
+        '@media (max-width: 700px)': { width: '70vw' },
       }}
     >
       <Box
@@ -130,7 +130,7 @@ export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
         title={book.name}
         sx={{
           mt: '6px',
-          width: 160,
+          width: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
