@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asUpload, buildFixture, type FixtureName } from './fixtures/epub';
+import { asUpload, buildFixture, buildLargeEpub, type FixtureName } from './fixtures/epub';
 
 /** Imports a fixture on the shelf and returns its book key. */
 async function importBook(page: Page, fixture: FixtureName): Promise<string> {
@@ -240,4 +240,20 @@ test('a remembered position that fits no page opens the book at its start', asyn
   );
   await openBook(page, key);
   await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+});
+
+test('a 300-chapter book of about 10 MB imports through the shelf and opens at its first chapter', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const bytes = await buildLargeEpub();
+  await page.goto('./#/apps/books');
+  await expect(page.locator('.book-tile').first()).toBeVisible();
+  await page.locator('#add-book').setInputFiles(asUpload('large.epub', bytes));
+  const card = page.locator('.book-card', { hasText: '大书' });
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  const key = (await card.locator('.book-tile').getAttribute('data-key'))!;
+  await openBook(page, key);
+  await expect(frame(page).locator('h1')).toHaveText('第1章', { timeout: 30_000 });
+  await expect(page).toHaveTitle('大书');
 });
