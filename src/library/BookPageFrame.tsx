@@ -1,4 +1,4 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
 import type { Book } from '../core/records';
@@ -32,9 +32,18 @@ export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFr
     ConfigStore.set('theme', value);
   }, []);
   const handleReading = useCallback((reading: boolean) => onReading?.(reading), [onReading]);
+  // The shell's colour preset stays; only light or dark follows the reader's theme.
+  const outer = useTheme();
   const muiTheme = useMemo(
-    () => createTheme({ palette: { mode: theme ? 'light' : 'dark' } }),
-    [theme],
+    () =>
+      createTheme({
+        palette: {
+          mode: theme ? 'light' : 'dark',
+          primary: outer.palette.primary,
+          secondary: outer.palette.secondary,
+        },
+      }),
+    [theme, outer.palette.primary, outer.palette.secondary],
   );
   const reading = readingBook !== null;
 
