@@ -169,4 +169,38 @@ test.describe('marks and notes', () => {
     expect(Math.abs(cardBox.x + cardBox.width / 2 - (markBox.x + markBox.width / 2))).toBeLessThan(2);
     expect(Math.abs(cardBox.y + cardBox.height + 20 - (markBox.y + markBox.height / 2))).toBeLessThan(2);
   });
+
+  test('keys H and L mark the headings h1 to h5 and the list items, never h6', async ({ page }) => {
+    const bytes = await buildEpub({
+      title: 'Structured',
+      version: 3,
+      chapters: [
+        {
+          title: 'Structure',
+          body: [
+            ...[1, 2, 3, 4, 5, 6].map((n) => `<h${n}>Heading level ${n}</h${n}>`),
+            // Longer than a unit altogether, so its items are the units.
+            '<ul><li>First item of the list here</li><li>Second item of the list here</li><li>Third item closes the list</li></ul>',
+            paragraphs(1, 3, FILLER),
+          ].join('\n'),
+        },
+      ],
+    });
+    await openStoredBook(page, { key: '1767225600003', name: 'Structured', bytes, firstHeading: 'Heading level 1' });
+    const frame = bookFrame(page);
+    await frame.locator('h1').click();
+    await page.keyboard.press('h');
+    await expect(page.locator('#MarkDialog')).toHaveText('Heading level 5', { timeout: 5000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await frame.locator('h1').click();
+    await page.keyboard.press('l');
+    await expect(page.locator('#MarkDialog')).toHaveText('Third item closes the list', { timeout: 5000 });
+    for (const n of [1, 2, 3, 4, 5]) await expect(frame.locator(`h${n} .color-0`)).toHaveCount(1);
+    await expect(frame.locator('h6 .color-0')).toHaveCount(0);
+    await expect(frame.locator('li .color-0')).toHaveCount(3);
+    // The first unit is marked by both keys: the second record of the same passage is refused.
+    await expect.poll(async () => (await storedNotes(page)).map((n) => n.text).sort()).toEqual(
+      ['First item of the list here', 'Heading level 1', 'Heading level 2', 'Heading level 3', 'Heading level 4', 'Heading level 5', 'Second item of the list here', 'Third item closes the list'],
+    );
+  });
 });
