@@ -257,3 +257,28 @@ test('a 300-chapter book of about 10 MB imports through the shelf and opens at i
   await expect(frame(page).locator('h1')).toHaveText('第1章', { timeout: 30_000 });
   await expect(page).toHaveTitle('大书');
 });
+
+test('a book whose declared contents file is missing opens, with an empty table of contents', async ({
+  page,
+}) => {
+  const key = await importBook(page, 'missingNav');
+  await openBook(page, key);
+  await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+  await page.getByRole('button', { name: 'table of contents' }).click();
+  await expect(page.getByText('Table Of Contents')).toBeVisible();
+  await expect(page.getByRole('presentation').getByText('Chapter 1', { exact: true })).toHaveCount(
+    0,
+  );
+});
+
+test('the table of contents of a book with a navigation document lists its chapters', async ({
+  page,
+}) => {
+  const key = await importBook(page, 'epub3');
+  await openBook(page, key);
+  await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+  await page.getByRole('button', { name: 'table of contents' }).click();
+  await expect(
+    page.getByRole('presentation').getByText('Chapter 3', { exact: true }),
+  ).toBeVisible();
+});

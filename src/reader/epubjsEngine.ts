@@ -174,11 +174,10 @@ export class EpubjsEngine implements EpubEngine {
 
   /** Entries without a file make display show the wrong chapter or never settle. */
   private markBadSections(): void {
-    const internals = this.book as unknown as BookInternals;
-    const zip = internals.archive?.zip;
-    for (const section of internals.spine.spineItems) {
-      const path = section.url ? decodeURIComponent(section.url.replace(/^\//, '')) : '';
-      if (!section.href || !path || (zip && !zip.file(path))) {
+    const book = this.book;
+    if (!book) return;
+    for (const section of (book as unknown as BookInternals).spine.spineItems) {
+      if (!section.href || !section.url || !this.archiveHolds(book, section.url)) {
         this.badSections.add(section.index);
         section.linear = false;
       }
@@ -217,12 +216,32 @@ export class EpubjsEngine implements EpubEngine {
   async toc(): Promise<TocItem[]> {
     const book = await this.opened();
     try {
-      const navigation = (await book.loaded.navigation) as unknown as { toc?: unknown };
+      // A declared table of contents missing from the archive leaves epubjs waiting for good.
+      if (!this.archiveHolds(book, this.navigationPath(book))) return [];
+      const navigation = (await withTimeout(
+        book.loaded.navigation as unknown as Promise<{ toc?: unknown }>,
+        engineLimits.loadMs,
+        'reading the table of contents',
+      )) as { toc?: unknown };
       return toTocItems(navigation.toc);
     } catch (error) {
       console.warn('No table of contents:', error);
       return [];
     }
+  }
+
+  private navigationPath(book: EpubBook): string | null {
+    const packaging = (book as unknown as { packaging?: { navPath?: string; ncxPath?: string } })
+      .packaging;
+    const path = packaging?.navPath || packaging?.ncxPath;
+    return path ? (book as unknown as { resolve(path: string): string }).resolve(path) : null;
+  }
+
+  /** Whether the archive has the file at a resolved address; true when nothing is to be checked. */
+  private archiveHolds(book: EpubBook, url: string | null): boolean {
+    const zip = (book as unknown as BookInternals).archive?.zip;
+    if (!url || !zip) return true;
+    return zip.file(decodeURIComponent(url.replace(/^\//, ''))) !== null;
   }
 
   async spine(): Promise<SpineItem[]> {
