@@ -135,7 +135,8 @@ function toTocItems(items: unknown): TocItem[] {
  * skipped, and chapter frames stay sandboxed without scripts.
  */
 export class EpubjsEngine implements EpubEngine {
-  readonly ready: Promise<void>;
+  private opening: Promise<void> | null = null;
+  private readonly content: ArrayBuffer | Uint8Array;
   private book: EpubBook | null = null;
   private rendition: RenditionLike | null = null;
   private target: HTMLElement | null = null;
@@ -150,9 +151,17 @@ export class EpubjsEngine implements EpubEngine {
   private destroyed = false;
 
   constructor(content: ArrayBuffer | Uint8Array) {
-    this.ready = this.open(content);
-    // Callers that only render may never look at ready; a refusal must not go unhandled.
-    this.ready.catch(() => undefined);
+    this.content = content;
+  }
+
+  /** Opening starts at first use, so an instance made and dropped (a discarded render) costs nothing. */
+  get ready(): Promise<void> {
+    if (!this.opening) {
+      this.opening = this.open(this.content);
+      // Callers that only render may never look at ready; a refusal must not go unhandled.
+      this.opening.catch(() => undefined);
+    }
+    return this.opening;
   }
 
   private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
