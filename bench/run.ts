@@ -3,29 +3,17 @@
  * bytes measured in the same run. Prints medians; not a pass/fail test.
  *   npm run bench [-- --runs 5 --chapters 300]
  */
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildLargeEpub } from '../e2e/fixtures/epub';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
 }
 
 const median = (values: number[]) => {
@@ -61,7 +49,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage();
