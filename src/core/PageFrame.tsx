@@ -1,5 +1,6 @@
 import { Divider, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { ramps } from '../shell/themes';
 
 interface PageFrameProps {
   title: string;
@@ -10,7 +11,7 @@ interface PageFrameProps {
 export function PageFrame({ title, navigation, children }: PageFrameProps) {
   return (
     <div>
-      <Typography component="div" color="text.secondary" sx={{ fontSize: 15, fontWeight: 300, mb: '15px' }}>
+      <Typography component="div" sx={{ fontSize: 15, fontWeight: 300, mb: '15px', color: ramps.F[600] }}>
         {navigation}
       </Typography>
       <Paper sx={{ p: '30px' }}>

@@ -82,7 +82,8 @@ describe('PrivateRoute', () => {
 describe('PageFrame', () => {
   it('shows breadcrumb, title and divider with an empty body', () => {
     const { container } = render(<PageFrame title="个人中心" navigation="Brevio读书 / 个人中心" />);
-    expect(screen.getByText('Brevio读书 / 个人中心')).toBeInTheDocument();
+    // The muted neutral ramp of the themes, shade 600, as the dashboard's heading line.
+    expect(screen.getByText('Brevio读书 / 个人中心')).toHaveStyle({ color: 'rgb(117, 117, 117)', fontSize: '15px' });
     expect(screen.getByRole('heading', { level: 3, name: '个人中心' })).toBeInTheDocument();
     expect(container.querySelector('hr')).not.toBeNull();
   });
