@@ -30,8 +30,6 @@ export const settings = {
   introVideoUrl: setting('INTRO_VIDEO_URL', `${standinHost}/media/intro.mp4`),
   homePageUrl: setting('HOME_PAGE_URL', `${standinHost}/home/`),
   contactEmail: setting('CONTACT_EMAIL', 'hello@brevio.example'),
-  contactWechat: setting('CONTACT_WECHAT', 'brevio-reader'),
-  contactQq: setting('CONTACT_QQ', '10000'),
   contactPhone: setting('CONTACT_PHONE', '010-00000000'),
   contactWechatPicture: setting('CONTACT_WECHAT_PICTURE', './contact-wechat.svg'),
   exportBackgroundUrl: setting('EXPORT_BACKGROUND_URL', './export-background.svg'),
