@@ -37,15 +37,20 @@ describe('placement', () => {
   it.each([
     { rect: { x: 300, y: 200, width: 100 }, w: 180, h: 40, place: { left: 440, top: 160 } },
     { rect: { x: -200, y: 10, width: 20 }, w: 100, h: 40, place: { left: 0, top: 0 } },
-  ])('the menu stands at the selection centre plus half its width, above it: $place', ({ rect, w, h, place }) => {
-    expect(menuPosition(rect, w, h)).toEqual(place);
+    // A selection at the right end of a phone's line: the menu keeps inside the view.
+    { rect: { x: 300, y: 150, width: 50 }, w: 200, h: 40, view: 412, place: { left: 212, top: 110 } },
+    { rect: { x: 300, y: 200, width: 100 }, w: 180, h: 40, view: 1280, place: { left: 440, top: 160 } },
+    { rect: { x: 10, y: 200, width: 10 }, w: 200, h: 40, view: 150, place: { left: 0, top: 160 } },
+  ])('the menu stands at the selection centre plus half its width, above it: $place', ({ rect, w, h, view, place }) => {
+    expect(menuPosition(rect, w, h, view)).toEqual(place);
   });
 
   it.each([
     { x: 640, y: 400, w: 200, h: 80, place: { left: 540, top: 300 } },
     { x: 50, y: 30, w: 200, h: 80, place: { left: 0, top: 0 } },
-  ])('the note card stands centred just above the point: $place', ({ x, y, w, h, place }) => {
-    expect(noteCardPosition(x, y, w, h)).toEqual(place);
+    { x: 400, y: 300, w: 200, h: 80, view: 412, place: { left: 212, top: 200 } },
+  ])('the note card stands centred just above the point: $place', ({ x, y, w, h, view, place }) => {
+    expect(noteCardPosition(x, y, w, h, view)).toEqual(place);
   });
 });
 
@@ -210,6 +215,54 @@ describe('marks of the unit being read', () => {
     expect(host.getState()).toMatchObject({ openNoteCard: true, note: host.added[0] });
     expect(stopPlay).toHaveBeenCalledTimes(1);
     expect(part.focusRequest).toBe(1);
+  });
+});
+
+describe('confirming the note card', () => {
+  function cardHost(playing: boolean) {
+    const host = fakeViewHost({ chapter: frameChapter('<p id="a">unit text</p>') });
+    const audio = { play: vi.fn(() => Promise.resolve()), pause: vi.fn() };
+    Object.assign(host, { audio });
+    const part = new PageNotes(host, () => ({ stopPlay: () => host.setState({ playing: false }) }));
+    part.getPen(host.chapter!);
+    host.setState({ current_line: host.chapter!.document.getElementById('a'), playing });
+    return { host, part, audio };
+  }
+
+  it.each([
+    { playing: true, plays: 1 },
+    { playing: false, plays: 0 },
+  ])('after Down, read-aloud goes on only when Down stopped it (playing $playing)', ({ playing, plays }) => {
+    const { part, audio } = cardHost(playing);
+    part.handleHighlightByKeyboard();
+    part.resumeReading();
+    expect(audio.play).toHaveBeenCalledTimes(plays);
+    part.resumeReading();
+    expect(audio.play).toHaveBeenCalledTimes(plays);
+  });
+
+  it('gives the book the focus once the confirming key is up, not before', () => {
+    const { host, part } = cardHost(false);
+    const focus = vi.spyOn(host.chapter!.document.defaultView!, 'focus').mockImplementation(() => undefined);
+    part.resumeReading();
+    expect(focus).not.toHaveBeenCalled();
+    window.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 }));
+    expect(focus).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 }));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card opened by a click on a note starts no read-aloud', () => {
+    const { host, part, audio } = cardHost(true);
+    part.handleHighlightByKeyboard();
+    const doc = host.chapter!.document;
+    const note = noteOver(doc, doc.getElementById('a')!, 2);
+    host.notes.push(note);
+    part.renderNotes();
+    doc.querySelector('#a .color-2')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(host.getState().openNoteCard).toBe(true);
+    part.resumeReading();
+    expect(audio.play).not.toHaveBeenCalled();
   });
 });
 

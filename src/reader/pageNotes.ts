@@ -58,14 +58,28 @@ export interface Placement {
   top: number;
 }
 
-/** The menu stands above the selection, its left edge half its width right of the centre. */
-export function menuPosition(rect: { x: number; y: number; width: number }, w: number, h: number): Placement {
-  return { left: Math.max(0, rect.x + rect.width / 2 + w / 2), top: Math.max(0, rect.y - h) };
+/** A left edge kept inside the view: at most its width less the box's, then at least 0. */
+function withinWidth(left: number, w: number, viewWidth: number): number {
+  return Math.max(0, Math.min(left, viewWidth - w));
 }
 
-/** The card stands centred just above the point. */
-export function noteCardPosition(x: number, y: number, w: number, h: number): Placement {
-  return { left: Math.max(0, x - w / 2), top: Math.max(0, y - h - 20) };
+/**
+ * The menu stands above the selection, its left edge half its width right of the centre. It
+ * never passes the view's right edge, where the view would hide it (a narrow phone screen
+ * hides it for most selections otherwise).
+ */
+export function menuPosition(
+  rect: { x: number; y: number; width: number },
+  w: number,
+  h: number,
+  viewWidth = Infinity,
+): Placement {
+  return { left: withinWidth(rect.x + rect.width / 2 + w / 2, w, viewWidth), top: Math.max(0, rect.y - h) };
+}
+
+/** The card stands centred just above the point, and inside the view's width. */
+export function noteCardPosition(x: number, y: number, w: number, h: number, viewWidth = Infinity): Placement {
+  return { left: withinWidth(x - w / 2, w, viewWidth), top: Math.max(0, y - h - 20) };
 }
 
 /** A note's saved range: one range, or a list of them whose first counts (as some copies hold it). */
@@ -88,6 +102,11 @@ function viewAreaRect(): DOMRect | null {
   return document.getElementById('view-area')?.getBoundingClientRect() ?? null;
 }
 
+/** Width of the view the menu and card stand in; nothing limits them before it is laid out. */
+function viewWidth(): number {
+  return document.getElementById('view-area')?.clientWidth || Infinity;
+}
+
 /** What the marks need of read-aloud. */
 export interface ReadAloudPeer {
   stopPlay(): void;
@@ -106,6 +125,8 @@ export class PageNotes implements PageNotesPart {
   private readonly handledClicks = new WeakSet<Event>();
   /** Bumped to ask the note card to focus its field. */
   focusRequest = 0;
+  /** Down stopped read-aloud to open the card: confirming the card lets it go on. */
+  private resumeAfterCard = false;
 
   constructor(
     private readonly host: ReaderViewHost,
@@ -198,6 +219,7 @@ export class PageNotes implements PageNotesPart {
     this.mark(note);
     this.host.setState({ note });
     this.openNoteCard(window.innerWidth / 2, window.innerHeight / 2);
+    this.resumeAfterCard = this.host.getState().playing;
     this.readAloud()?.stopPlay();
     this.inputFocus();
   };
@@ -296,6 +318,7 @@ export class PageNotes implements PageNotesPart {
     const note = this.noteUnder(span);
     if (note) {
       this.host.setState({ note });
+      this.resumeAfterCard = false;
       const point = this.frameToView(doc, event.clientX, event.clientY);
       this.openNoteCard(point.x, point.y);
       event.stopPropagation();
@@ -330,7 +353,7 @@ export class PageNotes implements PageNotesPart {
     const originX = view ? view.left + window.scrollX : 0;
     const originY = view ? view.top + window.scrollY : 0;
     const { w, h } = sizeOf(MENU_ID);
-    const place = menuPosition({ x: rect.x - originX, y: rect.y - originY, width: rect.width }, w, h);
+    const place = menuPosition({ x: rect.x - originX, y: rect.y - originY, width: rect.width }, w, h, viewWidth());
     this.host.setState({ openMenu: true, mPosX: place.left, mPosY: place.top });
   };
 
@@ -340,7 +363,7 @@ export class PageNotes implements PageNotesPart {
 
   openNoteCard = (x: number, y: number): void => {
     const { w, h } = sizeOf(NOTE_CARD_ID);
-    const place = noteCardPosition(x, y, w, h);
+    const place = noteCardPosition(x, y, w, h, viewWidth());
     this.host.setState({ openNoteCard: true, nPosX: place.left, nPosY: place.top });
   };
 
@@ -354,9 +377,18 @@ export class PageNotes implements PageNotesPart {
     this.closeMenu();
   };
 
-  /** After Enter or Down in the note card: back to the book, read-aloud goes on. */
+  /**
+   * After Enter or Down in the note card: back to the book, and read-aloud goes on when Down
+   * stopped it. Playing the element otherwise would start read-aloud by itself: its play
+   * event turns it on and marks the page's first unit, with nothing or a stopped unit to play.
+   */
   resumeReading = (): void => {
-    this.frameDocument()?.defaultView?.focus();
+    const book = this.frameDocument()?.defaultView;
+    // The confirming key is still down: its release must not reach the book, where the
+    // release of Enter resumes read-aloud.
+    if (book) window.addEventListener('keyup', () => book.focus(), { once: true });
+    if (!this.resumeAfterCard) return;
+    this.resumeAfterCard = false;
     this.host.audio?.play()?.catch(() => undefined);
   };
 
