@@ -51,6 +51,19 @@ describe('DraggableBox', () => {
     expect(place()).toEqual(['400px', '160px']);
   });
 
+  it('covers the page while a drag is on, so the book frame cannot take the moves or the release', () => {
+    render(<DraggableBox left={600} top={100}><button>b</button></DraggableBox>);
+    expect(screen.queryByTestId('drag-cover')).toBeNull();
+    fireEvent.mouseDown(screen.getByTestId('draggable-box'), { clientX: 0, clientY: 0 });
+    const cover = screen.getByTestId('drag-cover');
+    expect(cover.style).toMatchObject({ position: 'fixed', zIndex: '1099' });
+    // Moves and the release over the cover reach the document.
+    fireEvent.mouseMove(cover, { clientX: -100, clientY: 20 });
+    fireEvent.mouseUp(cover);
+    expect(place()).toEqual(['500px', '120px']);
+    expect(screen.queryByTestId('drag-cover')).toBeNull();
+  });
+
   it('holds a box wider than the window at 0', () => {
     Object.assign(window, { innerWidth: 300 });
     render(<DraggableBox left={0} top={0}><button>b</button></DraggableBox>);

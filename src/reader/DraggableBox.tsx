@@ -14,6 +14,7 @@ interface DraggableBoxProps {
 /** A box fixed to the window that the mouse can drag anywhere inside it. */
 export function DraggableBox({ left = 0, top = 0, children }: DraggableBoxProps) {
   const [position, setPosition] = useState({ x: left, y: top });
+  const [dragging, setDragging] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const stopDrag = useRef<(() => void) | null>(null);
 
@@ -35,19 +36,27 @@ export function DraggableBox({ left = 0, top = 0, children }: DraggableBoxProps)
       document.removeEventListener('mousemove', onMove);
       document.removeEventListener('mouseup', onUp);
       stopDrag.current = null;
+      setDragging(false);
     };
     document.addEventListener('mousemove', onMove);
     document.addEventListener('mouseup', onUp);
+    setDragging(true);
   };
 
   return (
-    <div
-      ref={box}
-      data-testid="draggable-box"
-      onMouseDown={handleMouseDown}
-      style={{ position: 'fixed', left: position.x, top: position.y, zIndex: 1100 }}
-    >
-      {children}
-    </div>
+    <>
+      {/* The book frame would take the moves and the release away from this page. */}
+      {dragging && (
+        <div data-testid="drag-cover" style={{ position: 'fixed', inset: 0, zIndex: 1099, cursor: 'move' }} />
+      )}
+      <div
+        ref={box}
+        data-testid="draggable-box"
+        onMouseDown={handleMouseDown}
+        style={{ position: 'fixed', left: position.x, top: position.y, zIndex: 1100 }}
+      >
+        {children}
+      </div>
+    </>
   );
 }
