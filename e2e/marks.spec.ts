@@ -124,6 +124,83 @@ test.describe('marks and notes', () => {
     await expect(dialog).toBeHidden();
   });
 
+  test('after the marking dialog is closed, the keys reach the book again', async ({ page }) => {
+    await openBook(page);
+    await bookFrame(page).locator('h1').click();
+    await page.keyboard.press('b');
+    await expect(page.locator('#MarkDialog')).toHaveText('bold passage 3', { timeout: 5000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.locator('#MarkDialog')).toBeHidden();
+    // No click into the page: the next key turns it.
+    const frameLeft = () => page.locator('#page-area iframe').first().evaluate((f) => f.getBoundingClientRect().left);
+    const before = await frameLeft();
+    await page.keyboard.press(']');
+    await expect.poll(frameLeft).toBeLessThan(before);
+  });
+
+  test('confirming the card of a clicked mark with Enter starts no read-aloud', async ({ page }) => {
+    const speech: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/text2audio') speech.push(request.url());
+    });
+    await openStoredBook(page, { key: BOOK_KEY, name: 'Marked Harbour', bytes: await bookBytes(), firstHeading: 'Opening' }, { tok: 'some-token' });
+    await selectInFrame(page, '#first i', 0, 5);
+    await page.locator('#editor-toolbar [data-color="2"]').click();
+    await bookFrame(page).locator('#first .color-2').click();
+    await page.locator('#note-input').fill('a thought');
+    await page.locator('#note-input').press('Enter');
+    await expect.poll(async () => (await storedNotes(page))[0]?.note).toBe('a thought');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '暂停' })).toHaveCount(0);
+    // No reading mark over the page's first unit.
+    await expect(bookFrame(page).locator('h1 .color-1')).toHaveCount(0);
+    expect(speech).toEqual([]);
+  });
+
+  test('on a phone, the menu of a selection at the end of a line and the card of its mark stay inside the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await openBook(page);
+    // The last word of the first line of the paragraph after the italic word.
+    const word = await (await chapterFrame(page)).evaluate(() => {
+      const text = document.querySelector('#first i')!.nextSibling as Text;
+      const range = document.createRange();
+      const topOf = (i: number) => {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().top;
+      };
+      const firstTop = topOf(1);
+      let end = 1;
+      while (end < text.length - 1 && topOf(end) === firstTop) end++;
+      const line = text.data.slice(0, end).trimEnd();
+      const start = line.lastIndexOf(' ') + 1;
+      range.setStart(text, start);
+      range.setEnd(text, line.length);
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      document.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      return line.slice(start);
+    });
+    const menu = page.locator('#editor-toolbar');
+    await expect(menu).toBeVisible();
+    const menuBox = (await menu.boundingBox())!;
+    expect(menuBox.x).toBeGreaterThanOrEqual(0);
+    expect(menuBox.x + menuBox.width).toBeLessThanOrEqual(412);
+    await menu.locator('[data-color="3"]').click();
+    const mark = bookFrame(page).locator('#first .color-3');
+    await expect(mark).toHaveText(word);
+
+    const markBox = (await mark.boundingBox())!;
+    await page.mouse.click(markBox.x + 3, markBox.y + markBox.height / 2);
+    const card = page.locator('#note-card');
+    await expect(card).toBeVisible();
+    const cardBox = (await card.boundingBox())!;
+    expect(cardBox.x).toBeGreaterThanOrEqual(0);
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(412);
+  });
+
   test('key Up without a stored speech token shows "请先登录" and opens the sign-in page', async ({ page }) => {
     await openBook(page);
     await bookFrame(page).locator('h1').click();

@@ -347,6 +347,50 @@ test.describe('reader panels', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false);
   });
 
+  test('a drag of the toolbar over the book frame follows the pointer and ends at the release', async ({ page }) => {
+    await openBook(page);
+    const bar = page.getByTestId('reader-toolbar');
+    // Raw input events: Playwright's own mouse waits on the sandboxed frame under the pointer.
+    const cdp = await page.context().newCDPSession(page);
+    const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, y: number, buttons: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' && !buttons ? 'none' : 'left', buttons, clickCount: 1 });
+    await mouse('mouseMoved', 1100, 20, 0);
+    await mouse('mousePressed', 1100, 20, 1);
+    for (let i = 1; i <= 10; i++) await mouse('mouseMoved', 1100 - i * 50, 20 + i * 40, 1);
+    // The pointer now stands over the middle of the book frame.
+    expect(await bar.boundingBox()).toMatchObject({ x: 930 - 500, y: 400 });
+    await mouse('mouseReleased', 600, 420, 0);
+    for (let i = 1; i <= 5; i++) await mouse('mouseMoved', 600 - i * 20, 420 - i * 80, 0);
+    expect(await bar.boundingBox()).toMatchObject({ x: 430, y: 400 });
+    await expect(page.getByTestId('drag-cover')).toHaveCount(0);
+  });
+
+  test('after a panel closes, the keys reach the book without a click into the page', async ({ page }) => {
+    await openBook(page);
+    await frameHeading(page).click();
+    const opened = [
+      async () => {
+        await toolbarButton(page, 'settings').click();
+        await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
+      },
+      async () => {
+        await toolbarButton(page, 'notes').click();
+        await expect(page.getByRole('heading', { name: 'Notes', exact: true })).toBeVisible();
+        await clickOutside(page, 'right');
+      },
+    ];
+    // Each chapter is one page: the key goes on to the next chapter.
+    for (const [openAndClose, next] of [
+      [opened[0], 'Middle Passage'],
+      [opened[1], 'Closing Words'],
+    ] as const) {
+      await openAndClose();
+      await expect(page.getByRole('presentation')).toHaveCount(0);
+      await page.keyboard.press(']');
+      await expect(frameHeading(page)).toHaveText(next);
+    }
+  });
+
   test('"back" returns to the page before the reader', async ({ page }) => {
     await openBook(page);
     await toolbarButton(page, 'back').click();

@@ -5,6 +5,7 @@ import { Box, Drawer, IconButton, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Bookmark } from '../core/records';
 import type { EpubEngine } from './engine';
+import { keysBackToBook } from './bookFocus';
 
 interface BookmarkItemProps {
   item: Bookmark;
@@ -82,7 +83,7 @@ interface BookmarkDrawerProps {
 export function BookmarkDrawer({ open, toggleBookmarks, bookmarks, deleteBookmark, updateBookmark, engine }: BookmarkDrawerProps) {
   const handleClose = () => toggleBookmarks(false);
   return (
-    <Drawer open={open} onClose={handleClose}>
+    <Drawer {...keysBackToBook} open={open} onClose={handleClose}>
       <Box sx={{ width: 280, p: 2 }}>
         <Typography variant="h6" align="center" gutterBottom>
           Bookmarks

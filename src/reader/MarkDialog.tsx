@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
+import { keysBackToBook } from './bookFocus';
 
 export interface MarkDialogProps {
   open: boolean;
@@ -9,7 +10,7 @@ export interface MarkDialogProps {
 /** Progress of automatic marking; only "关闭" closes it. */
 export function MarkDialog({ open, progress, handleMarkDialogOpen }: MarkDialogProps) {
   return (
-    <Dialog open={open} aria-labelledby="MarkDialog">
+    <Dialog {...keysBackToBook} open={open} aria-labelledby="MarkDialog">
       <DialogContent>
         <Box id="MarkDialog" sx={{ width: 260, height: 100, overflow: 'hidden' }}>
           <p>{progress}</p>

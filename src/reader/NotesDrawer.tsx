@@ -4,6 +4,7 @@ import { Box, Button, Divider, Drawer, IconButton, TextField, Typography } from 
 import { useState } from 'react';
 import type { Note } from '../core/records';
 import type { EpubEngine } from './engine';
+import { keysBackToBook } from './bookFocus';
 
 interface NoteItemProps {
   note: Note;
@@ -93,7 +94,7 @@ export function NotesDrawer({ open, toggleNotes, toggleExport, notes, colors, de
     void engine.display(cfi).catch((error: unknown) => console.error('Can\'t go to the note:', error));
   };
   return (
-    <Drawer anchor="right" open={open} onClose={() => toggleNotes(false)}>
+    <Drawer {...keysBackToBook} anchor="right" open={open} onClose={() => toggleNotes(false)}>
       <Box sx={{ width: 280, pt: 2 }}>
         <Typography variant="h6" align="center" gutterBottom>
           Notes

@@ -3,6 +3,7 @@ import { Box, Divider, Drawer, IconButton, TextField, Typography } from '@mui/ma
 import { useState } from 'react';
 import { boldParts, searchBook } from './bookSearch';
 import type { EpubEngine, SearchMatch } from './engine';
+import { keysBackToBook } from './bookFocus';
 
 interface SearchResultItemProps {
   match: SearchMatch;
@@ -58,7 +59,7 @@ export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawe
   };
 
   return (
-    <Drawer anchor="right" open={open} onClose={() => toggleSearch(false)}>
+    <Drawer {...keysBackToBook} anchor="right" open={open} onClose={() => toggleSearch(false)}>
       <Box sx={{ width: 280, pt: 2 }}>
         <Typography variant="h6" align="center" gutterBottom>
           Search

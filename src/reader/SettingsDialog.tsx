@@ -24,6 +24,7 @@ import {
 } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
+import { keysBackToBook } from './bookFocus';
 import {
   changeTheme,
   importStyleFile,
@@ -171,7 +172,7 @@ export function SettingsDialog(props: SettingsDialogProps) {
   const handleClose = () => props.toggleSettingsDialog(false);
 
   return (
-    <Dialog open={props.open} onClose={handleClose} maxWidth="sm" fullWidth>
+    <Dialog {...keysBackToBook} open={props.open} onClose={handleClose} maxWidth="sm" fullWidth>
       <DialogTitle>Settings</DialogTitle>
       <DialogContent>
         <SettingCard title="theme" tint={tint}>

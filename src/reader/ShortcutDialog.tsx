@@ -1,5 +1,6 @@
 import { Box, Button, Card, CardContent, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
+import { keysBackToBook } from './bookFocus';
 
 export const SHORTCUTS: ReadonlyArray<readonly [string, string]> = [
   ['↑', '开始/暂停有声朗读'],
@@ -27,7 +28,7 @@ interface ShortcutDialogProps {
 export function ShortcutDialog({ open, toggleKeyBoardDialog, colors }: ShortcutDialogProps) {
   const handleClose = () => toggleKeyBoardDialog(false);
   return (
-    <Dialog open={open} onClose={handleClose}>
+    <Dialog {...keysBackToBook} open={open} onClose={handleClose}>
       <DialogTitle>快捷键</DialogTitle>
       <DialogContent>
         <Card variant="outlined" sx={{ backgroundColor: colors[0] }}>

@@ -3,6 +3,7 @@ import { Box, Drawer, IconButton, Link, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ThemeValue } from '../core/ConfigStore';
 import type { EpubEngine, TocItem as TocEntry } from './engine';
+import { keysBackToBook } from './bookFocus';
 
 interface TocListProps {
   chapters: TocEntry[];
@@ -95,7 +96,7 @@ export function TocDrawer({ engine, theme }: TocDrawerProps) {
       >
         <TocIcon />
       </IconButton>
-      <Drawer open={open} onClose={() => setOpen(false)}>
+      <Drawer {...keysBackToBook} open={open} onClose={() => setOpen(false)}>
         <Box onClick={() => setOpen(false)} sx={{ width: 280, p: 2, color: theme === false ? '#fff' : '#000000de' }}>
           <Typography variant="h6" align="center" gutterBottom>
             Table Of Contents
