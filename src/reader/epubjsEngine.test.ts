@@ -1,6 +1,6 @@
 import JSZip from 'jszip';
 import { UnsupportedBookError } from './engine';
-import { validateEpub } from './epubjsEngine';
+import { textUnits, validateEpub } from './epubjsEngine';
 
 const CONTAINER = `<?xml version="1.0"?>
 <container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">
@@ -47,5 +47,18 @@ describe('archive check before the engine sees the bytes', () => {
     });
     await expect(validateEpub(bytes)).resolves.toBe('OEBPS/content.opf');
     await expect(validateEpub(bytes.buffer as ArrayBuffer)).resolves.toBe('OEBPS/content.opf');
+  });
+});
+
+describe('pieces a page can start or end between', () => {
+  it.each([
+    ['words after leading white space', '\n    Pretty printed  text\n', ['Pretty', 'printed', 'text']],
+    ['a text node that follows an inline element', ' after the italic', ['after', 'the', 'italic']],
+    ['Chinese text, character by character', '春眠，不觉', ['春', '眠', '，', '不', '觉']],
+    ['mixed scripts', 'Chapter第1章 end', ['Chapter', '第', '1', '章', 'end']],
+    ['white space only', ' \n ', []],
+  ])('%s', (_name, text, expected) => {
+    const units = textUnits(text);
+    expect(units.map(([start, end]) => text.slice(start, end))).toEqual(expected);
   });
 });

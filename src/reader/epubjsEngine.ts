@@ -1,5 +1,6 @@
 import { Book as EpubBook, EpubCFI } from 'epubjs';
 import JSZip from 'jszip';
+import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import {
   UnsupportedBookError,
   type BookMetadata,
@@ -11,6 +12,7 @@ import {
   type SpineItem,
   type TocItem,
 } from './engine';
+import { HIGHLIGHT_MARK_CLASS } from './highlighter';
 
 /** Time limits: the engine hangs rather than fails on several kinds of broken books. */
 export const engineLimits = {
@@ -101,6 +103,19 @@ interface LocationLike {
   start?: { cfi?: string };
   end?: { cfi?: string };
 }
+interface ContentsLike {
+  document: Document;
+  cfiBase: string;
+  sectionIndex: number;
+  cfiFromRange(range: Range): string;
+}
+interface ParsedCfi {
+  spinePos: number;
+  range: boolean;
+  path: { steps: Array<CfiStep | undefined>; terminal?: { offset: number | null } };
+  start: ParsedCfi['path'] | null;
+  end: ParsedCfi['path'] | null;
+}
 interface RenditionLike {
   display(target?: string): Promise<void>;
   next(): Promise<void>;
@@ -110,9 +125,68 @@ interface RenditionLike {
   currentLocation(): LocationLike | Promise<LocationLike> | undefined;
   location?: LocationLike;
   getRange(cfi: string): Range | undefined;
-  getContents():
-    Array<{ cfiFromRange(range: Range): string }> | { cfiFromRange(range: Range): string };
+  getContents(): ContentsLike[] | ContentsLike;
+  manager?: { mapping?: object };
   destroy(): void;
+}
+
+const isMark: IsMark = (element) => element.classList?.contains(HIGHLIGHT_MARK_CLASS) ?? false;
+
+const isCfi = (target: string) => target.startsWith('epubcfi(') && target.endsWith(')');
+
+// Scripts that set no spaces between words break lines at (almost) every character.
+const WIDE =
+  '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Bopomofo}\\p{sc=Thai}\\p{sc=Lao}' +
+  '\\p{sc=Khmer}\\p{sc=Myanmar}\\u3000-\\u303f\\uff00-\\uffef';
+const TEXT_UNIT = new RegExp(`[${WIDE}]|[^\\s${WIDE}]+`, 'gu');
+
+/** Offsets of the pieces a line or page can break between: words, and single wide characters. */
+export function textUnits(text: string): Array<[number, number]> {
+  return Array.from(text.matchAll(TEXT_UNIT), (match) => [
+    match.index,
+    match.index + match[0].length,
+  ]);
+}
+
+/**
+ * epubjs finds the first and last word of a page by splitting a text node at spaces, but it
+ * measures the positions on the trimmed text and applies them to the untrimmed node, so a page
+ * start moves back into the previous page by the node's leading white space; and a paragraph
+ * without spaces (Chinese) is one piece, so its page start is the paragraph's start.
+ */
+function unitRanges(node: Node): Range[] {
+  const doc = node.ownerDocument!;
+  const units = node.nodeType === Node.TEXT_NODE ? textUnits(node.textContent ?? '') : [];
+  if (units.length === 0) {
+    const whole = doc.createRange();
+    whole.selectNodeContents(node);
+    return [whole];
+  }
+  return units.map(([start, end]) => {
+    const range = doc.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, end);
+    return range;
+  });
+}
+
+/** Puts the page-boundary splitter into epubjs's mapping (its class, so later layouts keep it). */
+function mendMapping(rendition: RenditionLike): void {
+  const mapping = rendition.manager?.mapping;
+  if (!mapping) return;
+  const proto = Object.getPrototypeOf(mapping) as { splitTextNodeIntoRanges?: unknown };
+  if (proto.splitTextNodeIntoRanges !== unitRanges) proto.splitTextNodeIntoRanges = unitRanges;
+}
+
+function pointFromParsed(segment: ParsedCfi['path'], tail?: ParsedCfi['path'] | null): CfiPoint {
+  const steps = [...segment.steps, ...(tail?.steps ?? [])].filter(
+    (step): step is CfiStep => !!step,
+  );
+  const terminal = (tail ?? segment).terminal;
+  return {
+    steps: steps.map((step) => ({ type: step.type, index: step.index, id: step.id ?? null })),
+    offset: terminal?.offset ?? null,
+  };
 }
 
 function trimLabel(label: unknown): string {
@@ -142,7 +216,7 @@ export class EpubjsEngine implements EpubEngine {
   private target: HTMLElement | null = null;
   private single: boolean | null = null;
   private chapter: DisplayedChapter | null = null;
-  private lastRange: LocationLike | null = null;
+  private lastStart: Cfi | null = null;
   private badSections = new Set<number>();
   private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
     chapterDisplayed: new Set(),
@@ -318,9 +392,15 @@ export class EpubjsEngine implements EpubEngine {
       this.chapter = { index: section.index, cfiBase: section.cfiBase, document: view.document };
       for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
     }) as never);
+    // The mapping comes with the first layout, once the rendition is attached.
+    rendition.on('attached', (() => mendMapping(rendition)) as never);
+    mendMapping(rendition);
     rendition.on('relocated', ((location: LocationLike) => {
-      this.lastRange = location;
-      const range = { start: location.start?.cfi ?? '', end: location.end?.cfi ?? '' };
+      const range = {
+        start: this.withoutMarks(location.start?.cfi),
+        end: this.withoutMarks(location.end?.cfi),
+      };
+      this.lastStart = range.start;
       for (const handler of this.listeners.visibleRangeChanged) handler(range);
     }) as never);
     this.rendition = rendition;
@@ -352,9 +432,11 @@ export class EpubjsEngine implements EpubEngine {
   async display(target?: string | null): Promise<void> {
     const rendition = await this.shown();
     if (!rendition) return;
+    // epubjs reads a CFI over the chapter as shown; one in the shown chapter is written without marks.
+    const shownTarget = target && isCfi(target) ? (this.liveCfi(target) ?? target) : target;
     try {
       await withTimeout(
-        rendition.display(target ?? undefined),
+        rendition.display(shownTarget ?? undefined),
         engineLimits.displayMs,
         'displaying',
       );
@@ -372,11 +454,11 @@ export class EpubjsEngine implements EpubEngine {
     try {
       const location = rendition.currentLocation();
       if (location && !(location instanceof Promise) && location.start?.cfi)
-        return location.start.cfi;
+        return this.withoutMarks(location.start.cfi);
     } catch {
       // fall back to the last announced range
     }
-    return this.lastRange?.start?.cfi ?? rendition.location?.start?.cfi ?? null;
+    return this.lastStart ?? null;
   }
 
   firstVisibleElement(): Element | null {
@@ -387,20 +469,67 @@ export class EpubjsEngine implements EpubEngine {
     return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
   }
 
+  private shownContents(): ContentsLike[] {
+    const contents = this.rendition?.getContents();
+    if (!contents) return [];
+    return Array.isArray(contents) ? contents : [contents];
+  }
+
+  /** CFIs are written as if the highlight marks were not there, so they hold whether or not marks are drawn. */
   cfiFromRange(range: Range): Cfi {
-    if (!this.rendition) throw new Error('nothing displayed');
-    const contents = this.rendition.getContents();
-    const first = Array.isArray(contents) ? contents[0] : contents;
-    if (!first) throw new Error('nothing displayed');
-    return first.cfiFromRange(range);
+    const doc = range.startContainer.ownerDocument;
+    const contents = this.shownContents().find((c) => c.document === doc);
+    if (!contents) throw new Error('nothing displayed');
+    return this.cfiOfRange(contents.cfiBase, range);
+  }
+
+  private cfiOfRange(base: string, range: Range): Cfi {
+    const start = pointOf(range.startContainer, range.startOffset, isMark);
+    if (range.collapsed) return cfiText(base, start);
+    return cfiText(base, start, pointOf(range.endContainer, range.endOffset, isMark));
   }
 
   rangeFromCfi(cfi: Cfi): Range | null {
     try {
-      return this.rendition?.getRange(cfi) ?? null;
+      const parsed = new EpubCFI(cfi) as unknown as ParsedCfi;
+      const contents = this.shownContents().find((c) => c.sectionIndex === parsed.spinePos);
+      if (!contents || !parsed.path?.steps) return null;
+      const doc = contents.document;
+      const start = nodeAt(doc, pointFromParsed(parsed.path, parsed.range ? parsed.start : null), isMark);
+      if (!start) return null;
+      const range = doc.createRange();
+      range.setStart(start.node, start.offset);
+      if (parsed.range && parsed.end) {
+        const end = nodeAt(doc, pointFromParsed(parsed.path, parsed.end), isMark);
+        if (end) range.setEnd(end.node, end.offset);
+        if (range.collapsed) range.setStart(start.node, start.offset);
+      }
+      return range;
     } catch {
       return null;
     }
+  }
+
+  /** A CFI that epubjs wrote over the shown chapter, marks and all, in the app's form. */
+  private withoutMarks(cfi: string | undefined): Cfi {
+    if (!cfi || !this.rendition) return cfi ?? '';
+    try {
+      const range = this.rendition.getRange(cfi);
+      if (!range) return cfi;
+      range.collapse(true);
+      return this.cfiOfRange(cfi.slice('epubcfi('.length, cfi.indexOf('!')), range);
+    } catch {
+      return cfi;
+    }
+  }
+
+  /** The app's CFI of a point in the shown chapter as epubjs reads it over the chapter with its marks. */
+  private liveCfi(cfi: Cfi): Cfi | null {
+    const range = this.rangeFromCfi(cfi);
+    const contents = this.shownContents().find((c) => c.document === range?.startContainer.ownerDocument);
+    if (!range || !contents) return null;
+    range.collapse(true);
+    return contents.cfiFromRange(range);
   }
 
   compareCfi(a: Cfi, b: Cfi): number {
