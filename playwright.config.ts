@@ -10,6 +10,8 @@ const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // A hung server or browser must not hold CI past its limit; the run ends and reports.
+  globalTimeout: process.env.CI ? 10 * 60_000 : 0,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

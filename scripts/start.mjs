@@ -1,6 +1,12 @@
-// Starts the local stand-in of the outside services beside the app's dev server.
-import { spawn } from 'node:child_process';
+// Starts the local stand-in of the outside services beside the app's dev server, after
+// installing the dependencies of a fresh checkout.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+if (!existsSync('node_modules')) {
+  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit', shell: process.platform === 'win32' });
+  if (install.status !== 0) process.exit(install.status ?? 1);
+}
 
 const children = [];
 function run(command, args) {

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project: typecheck, lint, unit tests, build, browser tests.
-# Goes on after a failure so that every runner reports, then prints the sum last.
+# Installs what a fresh checkout lacks, goes on after a failure so that every runner reports,
+# then prints the sum last.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p reports
@@ -16,14 +17,24 @@ check() {
   else
     echo "$name failed" >>reports/checks.txt
     status=1
+    return 1
   fi
 }
+
+if [ ! -d node_modules ]; then
+  check install npm ci --no-audit --no-fund || {
+    node scripts/summarize.mjs
+    exit 1
+  }
+fi
+# A missing browser fails the browser tests below; the other checks still run.
+bash scripts/ensure-chromium.sh || true
 
 check typecheck npm run --silent typecheck
 check lint npx eslint . --max-warnings=0
 check unit npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
-check build npm run --silent build
-if [ -d dist ]; then
+# Browser tests run on this build only, never on an older one left behind.
+if check build npm run --silent build; then
   check e2e npx playwright test
 fi
 
