@@ -76,6 +76,51 @@ test.describe('account', () => {
     await expect(page).toHaveURL(/#\/apps\/login$/);
   });
 
+  test('a cold start at each signed-in-only address with a stored token passes the login page and comes back', async ({ page, request }) => {
+    const username = `cold${Date.now()}${test.info().workerIndex}`;
+    expect((await request.post(`${standin}/test/users`, { data: { username, password: 'pw', nickName: '冷启动' } })).ok()).toBe(true);
+    const answer = await request.post(`${standin}/api/auth/login`, { data: { username, password: 'pw' } });
+    const { token } = (await answer.json()) as { token: string };
+    await page.addInitScript((stored) => localStorage.setItem('token', stored), token);
+    for (const [path, screen] of [
+      ['/apps/account', null],
+      ['/apps/ideas', 'IdeasPage'],
+      ['/apps/bookList', 'BookListPage'],
+      ['/apps/ideaProjects', 'ProjectListPage'],
+    ] as const) {
+      await page.goto(`./#${path}`);
+      await expect(page).toHaveURL(new RegExp(`#${path}$`));
+      if (screen) await expect(page.getByTestId('placeholder')).toHaveAttribute('data-screen', screen);
+      else await expect(page.getByText('微信昵称： 冷启动')).toBeVisible();
+    }
+  });
+
+  test('with the servers unreachable the app still shows its pages and a sign-in refuses quietly', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(`${standin}/**`, (route) => route.abort('connectionrefused'));
+    await page.addInitScript(() => localStorage.setItem('token', 'a-token-the-server-cannot-check'));
+
+    await page.goto('./#/apps/account');
+    await expect(page).toHaveURL(/#\/apps\/login\/\?url=\/apps\/account$/);
+    // No QR picture can come: the buffering picture stays, and so does the form.
+    await expect(page.getByAltText('缓冲')).toBeVisible();
+    await signInByPassword(page);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/apps\/login\/\?url=\/apps\/account$/);
+    await expect(page.getByLabel('用户名')).toHaveValue(devUser.username);
+    // The stored token survives the refusals, so a later start tries it again.
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('a-token-the-server-cannot-check');
+
+    await page.goto('./#/apps/logout');
+    await expect(page).toHaveURL(/#\/apps\/login$/);
+    await page.goto('./#/apps/dashboard');
+    await expect(page.getByTestId('info-box-value').first()).toHaveText('1,500,000', { timeout: 5000 });
+    await openDrawer(page);
+    await expect(page.getByTestId('user-block')).toContainText('未登录');
+    expect(errors).toEqual([]);
+  });
+
   test('the plain login page signs in by password and leads to "/"', async ({ page }) => {
     await page.goto('./#/login');
     await page.getByLabel('Username').fill(devUser.username);
