@@ -40,9 +40,14 @@ test.describe('shelf', () => {
   ];
   for (const { fixture, name, cover } of kinds) {
     test(`import of ${fixture} shows a card with its name and cover`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
       await importFixture(page, fixture);
       const card = page.locator('.book-card', { hasText: name });
       await expect(card).toBeVisible();
+      // The engine opened for the import is closed without leaving errors behind.
+      await page.waitForTimeout(300);
+      expect(errors).toEqual([]);
       await expect(card.locator('img.book-cover')).toHaveAttribute('src', cover);
       const key = await card.locator('.book-tile').getAttribute('data-key');
       expect(key).toMatch(/^\d{13}$/);

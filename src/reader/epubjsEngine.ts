@@ -568,10 +568,21 @@ export class EpubjsEngine implements EpubEngine {
     } catch (error) {
       console.warn('Closing the rendition:', error);
     }
-    try {
-      this.book?.destroy();
-    } catch (error) {
-      console.warn('Closing the book:', error);
+    const book = this.book;
+    if (book) {
+      // epubjs goes on loading after opening (table of contents, display options); a book
+      // destroyed before that settles throws from inside those loads.
+      const loads = book as unknown as { opened?: Promise<unknown>; loaded?: { navigation?: Promise<unknown> } };
+      const settled = Promise.allSettled([loads.opened, loads.loaded?.navigation]);
+      void withTimeout(settled, engineLimits.loadMs, 'loading before closing')
+        .catch(() => undefined)
+        .then(() => {
+          try {
+            book.destroy();
+          } catch (error) {
+            console.warn('Closing the book:', error);
+          }
+        });
     }
     this.rendition = null;
     this.book = null;
