@@ -420,6 +420,36 @@ test.describe('reader panels', () => {
   });
 });
 
+test('in the dark theme the export shows its dark quotation text on a light ground', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openBook(page, { withNote: true });
+  await toolbarButton(page, 'settings').click();
+  await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'dark theme' }).click();
+  await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
+  await toolbarButton(page, 'notes').click();
+  await page.getByRole('button', { name: 'export' }).click();
+  const quote = page.getByTestId('export-note').locator('blockquote');
+  await expect(quote).toHaveText('Chapter 2 paragraph 1.');
+  // Relative luminance of the ground the quotation shows (its own colour over those beneath):
+  // the text on it is a fixed near-black.
+  const luminance = await quote.evaluate((element) => {
+    const layers: number[][] = [];
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const [r, g, b, a = 1] = (getComputedStyle(e).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      if (r !== undefined) layers.push([r, g, b, a]);
+      if (a === 1 && r !== undefined) break;
+    }
+    let ground = [255, 255, 255];
+    for (const [r, g, b, a] of layers.reverse()) ground = [r, g, b].map((c, i) => c * a + ground[i] * (1 - a));
+    const [lr, lg, lb] = ground.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  });
+  expect(luminance).toBeGreaterThan(0.5);
+});
+
 test.describe('reader panels on a phone', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' });
 

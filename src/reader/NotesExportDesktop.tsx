@@ -24,7 +24,7 @@ export function NotesExportDesktop({ open, book, notes, toggleExport }: NotesExp
           <Box data-testid="export-note" sx={{ py: 2 }}>
             <Box
               component="blockquote"
-              sx={{ m: 0, borderLeft: '6px solid', borderColor: 'primary.light', borderRadius: '5px', bgcolor: 'action.hover', p: '15px 10px', color: 'rgba(0, 0, 0, 0.87)' }}
+              sx={{ m: 0, borderLeft: '6px solid', borderColor: 'primary.light', borderRadius: '5px', bgcolor: 'grey.100', p: '15px 10px', color: 'rgba(0, 0, 0, 0.87)' }}
             >
               {note.text}
             </Box>
