@@ -368,26 +368,32 @@ test.describe('reader panels', () => {
   test('after a panel closes, the keys reach the book without a click into the page', async ({ page }) => {
     await openBook(page);
     await frameHeading(page).click();
-    const opened = [
-      async () => {
-        await toolbarButton(page, 'settings').click();
-        await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
-      },
-      async () => {
-        await toolbarButton(page, 'notes').click();
-        await expect(page.getByRole('heading', { name: 'Notes', exact: true })).toBeVisible();
-        await clickOutside(page, 'right');
-      },
+    // Each chapter is one page: the keys go to the next or the previous chapter.
+    const steps: Array<[() => Promise<void>, string, string]> = [
+      [() => toolbarButton(page, 'add bookmark').click(), ']', 'Middle Passage'],
+      [
+        async () => {
+          await toolbarButton(page, 'settings').click();
+          await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
+        },
+        ']',
+        'Closing Words',
+      ],
+      [
+        async () => {
+          await toolbarButton(page, 'notes').click();
+          await expect(page.getByRole('heading', { name: 'Notes', exact: true })).toBeVisible();
+          await clickOutside(page, 'right');
+        },
+        '[',
+        'Middle Passage',
+      ],
     ];
-    // Each chapter is one page: the key goes on to the next chapter.
-    for (const [openAndClose, next] of [
-      [opened[0], 'Middle Passage'],
-      [opened[1], 'Closing Words'],
-    ] as const) {
-      await openAndClose();
+    for (const [use, key, shown] of steps) {
+      await use();
       await expect(page.getByRole('presentation')).toHaveCount(0);
-      await page.keyboard.press(']');
-      await expect(frameHeading(page)).toHaveText(next);
+      await page.keyboard.press(key);
+      await expect(frameHeading(page)).toHaveText(shown);
     }
   });
 

@@ -78,6 +78,8 @@ export function ReaderToolbar(props: ReaderToolbarProps) {
       <IconButton
         aria-label={label}
         onClick={onClick}
+        // The book keeps the keyboard; a press here would take it from the book frame.
+        onMouseDown={(event) => event.preventDefault()}
         size="small"
         sx={{ width: 40, height: 40, borderRadius: 0, cursor: 'pointer', '&:hover': { backgroundColor: 'rgba(0,0,0,0.08)' } }}
       >
