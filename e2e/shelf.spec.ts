@@ -207,6 +207,20 @@ test.describe('shelf', () => {
     expect(opened.url()).toBe(`http://127.0.0.1:${process.env.STANDIN_PORT ?? 3030}/search-site/`);
   });
 
+  for (const address of ['./#/apps/books', './#/book/123']) {
+    test(`a dark theme shows light text on the dark shelf at ${address}`, async ({ page }) => {
+      await page.evaluate(() => localStorage.setItem('config', JSON.stringify({ theme: false })));
+      await page.goto(address);
+      await page.reload();
+      await expect(page.locator('.book-name')).toHaveText('如何阅读一本书');
+      const colours = await page.evaluate(() =>
+        ['.book-name', '#navbar h2'].map((selector) => getComputedStyle(document.querySelector(selector)!).color),
+      );
+      expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(66, 66, 66)');
+    });
+  }
+
   test('an unknown book address stays on the shelf', async ({ page }) => {
     await page.goto('./#/book/123');
     await expect(page.locator('#book-list')).toBeVisible();

@@ -60,7 +60,8 @@ export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFr
 
   return (
     <ThemeProvider theme={muiTheme}>
-      <div id="app">
+      {/* Text takes the palette's colour, so a dark page does not keep black text. */}
+      <div id="app" style={{ color: muiTheme.palette.text.primary }}>
         {reading ? (
           <ReaderContainer
             readingBook={readingBook}
