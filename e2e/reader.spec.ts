@@ -105,6 +105,25 @@ test.describe('reader', () => {
     expect(await position(page, key)).toBe(back);
   });
 
+  test('keys turn pages as soon as the book shows, and on through every chapter', async ({
+    page,
+  }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    let last = await movedFrom(page, key, null);
+    // No click into the book first: the book frame has the keys.
+    for (const chapter of ['Chapter 2', 'Chapter 3']) {
+      for (let turn = 0; turn < 12; turn++) {
+        if ((await frame(page).locator('h1', { hasText: chapter }).count()) > 0) break;
+        await page.keyboard.press('PageDown');
+        last = await movedFrom(page, key, last);
+        await page.waitForTimeout(150);
+      }
+      await expect(frame(page).locator('h1')).toHaveText(chapter);
+    }
+  });
+
   test('two key presses within the lock turn one page', async ({ page }) => {
     const key = await importBook(page, 'epub3');
     await openBook(page, key);

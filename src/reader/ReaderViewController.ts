@@ -255,6 +255,19 @@ export class ReaderViewController implements ReaderViewHost {
     }
     this.readAloud.chapterDisplayed(chapter);
     this.pageNotes.chapterDisplayed(chapter);
+    this.focusChapter(doc);
+  }
+
+  /**
+   * Keys are heard in the chapter document, and each chapter comes in a new frame: without
+   * this, keys would do nothing until a click into the book, and again after every chapter
+   * turned by key. Focus that a panel or a field of the page holds stays where it is.
+   */
+  private focusChapter(doc: Document): void {
+    const active = document.activeElement;
+    if (active && active !== document.body && active.tagName !== 'IFRAME') return;
+    const frameWindow = doc.defaultView;
+    if (frameWindow && frameWindow !== window) frameWindow.focus();
   }
 
   // ---- view operations ----
