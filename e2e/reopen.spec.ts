@@ -148,3 +148,28 @@ test.describe('reopening a book', () => {
     });
   }
 });
+
+test('a bookmark in a marked chapter leads back to its page', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const spec = reopenSpec('latin');
+  await openStoredBook(page, { key: BOOK_KEY, name: spec.title, bytes: await buildEpub(spec), firstHeading: 'Part 1' });
+  const count = await markParagraphStarts(page);
+  await page.reload();
+  await expect.poll(() => drawnMarks(page)).toBe(count);
+  const next = page.getByRole('button', { name: '下一页' });
+  for (let turn = 0; turn < 3; turn++) {
+    const before = await shownPage(page);
+    await next.click();
+    await expect.poll(() => shownPage(page)).toBeGreaterThan(before);
+  }
+  const marked = await shownPage(page);
+  await page.getByTestId('reader-toolbar').getByRole('button', { name: 'add bookmark', exact: true }).click();
+  for (let turn = 0; turn < 2; turn++) {
+    const before = await shownPage(page);
+    await page.locator('#prev').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => shownPage(page)).toBeLessThan(before);
+  }
+  await page.getByTestId('reader-toolbar').getByRole('button', { name: 'bookmark list', exact: true }).click();
+  await page.getByTestId('bookmark-item').locator('p').click();
+  await expect.poll(() => shownPage(page)).toBe(marked);
+});
