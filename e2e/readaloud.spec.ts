@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildEpub } from './fixtures/epub';
+import { buildEpub, paragraphs } from './fixtures/epub';
 import { bookFrame, nextDialog, openStoredBook, storedNotes } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600002';
@@ -15,6 +15,26 @@ const firstChapter = [
 const secondChapter = ['Second', 'A new chapter begins with the morning fog over the water.', 'Its second unit follows the boats out past the breakwater.'];
 
 const unitText = (text: string) => text.replace(/\s/g, '');
+
+/** A silent mono WAV of the given length, as the speech service's answer. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = Math.floor(rate * seconds);
+  const wav = Buffer.alloc(44 + samples, 128);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  return wav;
+}
 
 function bookBytes(): Promise<Buffer> {
   const body = ([heading, ...units]: string[]) => `<h1>${heading}</h1>\n${units.map((u) => `<p>${u}</p>`).join('\n')}`;
@@ -83,6 +103,54 @@ test.describe('read-aloud', () => {
     await bookFrame(page).locator('h1').click();
     await page.keyboard.press('ArrowUp');
     await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  });
+
+  test('previous and next unit step across a page, and Up stops and resumes the paused unit', async ({ page }) => {
+    // Each unit plays for 3 s, so a step is never overtaken by the unit's own end.
+    await page.route(/\/text2audio/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav(3) }));
+    const requests = recordSpeech(page);
+    const bytes = await buildEpub({
+      title: 'Long Harbour',
+      version: 3,
+      chapters: [{ title: 'Long', body: `<h1>Long</h1>\n${paragraphs(1, 40, 'Waves broke on the stones below the old lamp of the bay.')}` }],
+    });
+    await openStoredBook(page, { key: '1767225600004', name: 'Long Harbour', bytes, firstHeading: 'Long' }, { tok: await speechToken(page) });
+    await bookFrame(page).locator('h1').click();
+    // Page turns and play/pause lock the keys for a moment: keys come as a person presses them.
+    const press = async (key: string) => {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(250);
+    };
+    await press(']');
+    await press('ArrowUp');
+    await expect.poll(() => requests.length).toBe(1);
+    const firstOfPage2 = spoken(requests[0]);
+    const number = (text: string) => Number(/paragraph(\d+)\./.exec(text)?.[1]);
+    expect(number(firstOfPage2)).toBeGreaterThan(1);
+
+    // Left at the page's first unit: the previous page, and its last unit.
+    await press('ArrowLeft');
+    await expect.poll(() => requests.length).toBe(2);
+    expect(number(spoken(requests[1]))).toBe(number(firstOfPage2) - 1);
+    const mark = bookFrame(page).locator('.color-1');
+    await expect.poll(async () => unitText((await mark.allTextContents()).join(''))).toBe(spoken(requests[1]));
+
+    // Right: the next unit, which is the first of the next page, read there.
+    await press('ArrowRight');
+    await expect.poll(() => requests.length).toBe(3);
+    expect(spoken(requests[2])).toBe('---');
+    await expect.poll(() => requests.length, { timeout: 8000 }).toBe(4);
+    expect(spoken(requests[3])).toBe(firstOfPage2);
+
+    // Up pauses; Up again goes on with the same unit, without asking for it again.
+    await press('ArrowRight');
+    await expect.poll(() => requests.length).toBe(5);
+    await press('ArrowUp');
+    await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+    await press('ArrowUp');
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(requests).toHaveLength(5);
   });
 
   test('a refused speech token stops read-aloud after a few failed units, with a message', async ({ page }) => {
