@@ -201,6 +201,28 @@ test.describe('marks and notes', () => {
     expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(412);
   });
 
+  test('a note deleted in the drawer while its card shows takes the card along and stays deleted', async ({ page }) => {
+    await openBook(page);
+    await selectInFrame(page, '#first i', 0, 5);
+    await page.locator('#editor-toolbar [data-color="2"]').click();
+    await bookFrame(page).locator('#first .color-2').click();
+    const card = page.locator('#note-card');
+    await expect(card).toBeVisible();
+    await page.locator('#note-input').fill('soon gone');
+    await page.getByTestId('reader-toolbar').getByRole('button', { name: 'notes', exact: true }).click();
+    await page.getByRole('button', { name: 'delete note' }).click();
+    await expect.poll(async () => (await storedNotes(page)).length).toBe(0);
+    await page.mouse.click(30, 300);
+    await expect(card).toBeHidden();
+    await expect(bookFrame(page).locator('#first .color-2')).toHaveCount(0);
+
+    await page.reload();
+    await expect(bookFrame(page).locator('h1')).toHaveText('Opening');
+    await page.waitForTimeout(500);
+    expect(await storedNotes(page)).toEqual([]);
+    await expect(bookFrame(page).locator('.brevio-hl')).toHaveCount(0);
+  });
+
   test('key Up without a stored speech token shows "请先登录" and opens the sign-in page', async ({ page }) => {
     await openBook(page);
     await bookFrame(page).locator('h1').click();

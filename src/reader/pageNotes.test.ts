@@ -266,6 +266,31 @@ describe('confirming the note card', () => {
   });
 });
 
+describe('the note card of a deleted note', () => {
+  it('closes once its note leaves the list, and writes nothing back', () => {
+    const { host, part, doc } = partFor('<p id="a">noted words</p>');
+    const note = noteOver(doc, doc.getElementById('a')!, 2);
+    host.setState({ note });
+    part.openNoteCard(100, 200);
+    // Not listed yet (the database has not answered): the card stays.
+    part.renderNotes();
+    expect(host.getState().openNoteCard).toBe(true);
+    part.updateCardNote(note);
+    expect(host.updated).toHaveLength(0);
+    host.notes.push(note);
+    part.renderNotes();
+    part.updateCardNote(note);
+    expect(host.updated).toEqual([note]);
+    expect(host.getState().openNoteCard).toBe(true);
+
+    host.notes.splice(0);
+    part.renderNotes();
+    expect(host.getState().openNoteCard).toBe(false);
+    part.updateCardNote(note);
+    expect(host.updated).toHaveLength(1);
+  });
+});
+
 describe('a click on a highlight', () => {
   function clickSpan(span: Element): MouseEvent {
     const event = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 100, clientY: 200 });

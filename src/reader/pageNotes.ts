@@ -127,6 +127,8 @@ export class PageNotes implements PageNotesPart {
   focusRequest = 0;
   /** Down stopped read-aloud to open the card: confirming the card lets it go on. */
   private resumeAfterCard = false;
+  /** The open card's note has been in the container's list. */
+  private cardNoteListed = false;
 
   constructor(
     private readonly host: ReaderViewHost,
@@ -294,7 +296,17 @@ export class PageNotes implements PageNotesPart {
     const { playing, current_line } = this.host.getState();
     if (playing) this.drawReadingMark(current_line);
     if (this.host.getState().openMenu) restoreSelection(doc, selection);
+    this.closeCardOfDeletedNote();
   };
+
+  /** A note deleted while its card shows takes the card with it. */
+  private closeCardOfDeletedNote(): void {
+    const { openNoteCard, note } = this.host.getState();
+    if (!openNoteCard) return;
+    // A note just marked is listed once the database has taken it.
+    if (this.host.inputs.getNote(note.key)) this.cardNoteListed = true;
+    else if (this.cardNoteListed) this.closeNoteCard();
+  }
 
   // ---- menu and card ----
 
@@ -362,6 +374,7 @@ export class PageNotes implements PageNotesPart {
   };
 
   openNoteCard = (x: number, y: number): void => {
+    this.cardNoteListed = false;
     const { w, h } = sizeOf(NOTE_CARD_ID);
     const place = noteCardPosition(x, y, w, h, viewWidth());
     this.host.setState({ openNoteCard: true, nPosX: place.left, nPosY: place.top });
@@ -369,6 +382,11 @@ export class PageNotes implements PageNotesPart {
 
   closeNoteCard = (): void => {
     if (this.host.getState().openNoteCard) this.host.setState({ openNoteCard: false });
+  };
+
+  /** The card's writes: a note deleted meanwhile is not written back, which would keep it. */
+  updateCardNote = (note: Note): void => {
+    if (this.host.inputs.getNote(note.key)) this.host.inputs.updateNote(note);
   };
 
   /** The selection menu's copy button: the frame's own copy of its selection. */

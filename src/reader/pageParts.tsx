@@ -44,7 +44,7 @@ export function NoteCardSlot({ host, state }: SlotProps) {
       posY={state.nPosY}
       note={state.note}
       theme={host.inputs.theme}
-      updateNote={host.inputs.updateNote}
+      updateNote={part.updateCardNote}
       closeNoteCard={part.closeNoteCard}
       deleteNote={host.inputs.deleteNote}
       onConfirm={part.resumeReading}
