@@ -12,7 +12,9 @@ const LONG =
  * Page starts land in text nodes that begin with white space: after an inline element, in
  * pretty-printed markup, and (CJK) in long paragraphs without any space.
  */
-function reopenSpec(script: 'latin' | 'cjk'): EpubSpec {
+function reopenSpec(script: 'latin' | 'cjk' | 'cjk block'): EpubSpec {
+  // Books converted from plain text often hold a whole chapter in one text node.
+  const block = (chapter: number) => `<p>第${chapter}章。${CJK_FILLER.repeat(250)}</p>`;
   const paragraph = (chapter: number, n: number) => {
     if (script === 'cjk') return `<p>第${chapter}章第${n}段。${CJK_FILLER.repeat(6)}</p>`;
     return n % 2
@@ -20,12 +22,16 @@ function reopenSpec(script: 'latin' | 'cjk'): EpubSpec {
       : `<p>\n      P${chapter}.${n}. ${LONG.repeat(3)}\n    </p>`;
   };
   return {
-    title: script === 'cjk' ? '潮水' : 'Tide Flats',
+    title: script === 'latin' ? 'Tide Flats' : '潮水',
     creator: 'Test Writer',
-    language: script === 'cjk' ? 'zh-CN' : 'en',
+    language: script === 'latin' ? 'en' : 'zh-CN',
     chapters: [1, 2].map((c) => ({
       title: `Part ${c}`,
-      body: `<h1>Part ${c}</h1>\n${Array.from({ length: 40 }, (_, i) => paragraph(c, i + 1)).join('\n')}`,
+      body: `<h1>Part ${c}</h1>\n${
+        script === 'cjk block'
+          ? block(c)
+          : Array.from({ length: 40 }, (_, i) => paragraph(c, i + 1)).join('\n')
+      }`,
     })),
   };
 }
@@ -106,6 +112,8 @@ const cases = [
   { script: 'latin', column: 1, marks: true },
   { script: 'cjk', column: 2, marks: false },
   { script: 'cjk', column: 1, marks: true },
+  { script: 'cjk block', column: 2, marks: false },
+  { script: 'cjk block', column: 1, marks: true },
 ] as const;
 
 test.describe('reopening a book', () => {
