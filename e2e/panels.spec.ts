@@ -173,6 +173,32 @@ test.describe('reader panels', () => {
     await expect(page.getByTestId('search-result')).toHaveCount(1);
   });
 
+  test('a search for Chinese words finds them in every chapter, in bold, and goes to the one picked', async ({ page }) => {
+    const bytes = await buildEpub({
+      title: '春夜',
+      language: 'zh-CN',
+      version: 3,
+      chapters: ['第一章', '第二章', '第三章'].map((title, i) => ({
+        title,
+        body: `<h1>${title}</h1>\n<p>第${i + 1}段：${i === 1 ? '夜来风雨声' : '春眠不觉晓，处处闻啼鸟。'}</p>\n<p>静坐窗前，翻开书页。</p>`,
+      })),
+    });
+    await page.goto('./#/book/none');
+    await putRecords(page, 'books', 'book', [{ id: 0, key: '1767225600077', name: '春夜', author: '', description: '', content: [...bytes], cover: '' }]);
+    await page.goto('./#/book/1767225600077');
+    await expect(frameHeading(page)).toHaveText('第一章');
+
+    await toolbarButton(page, 'search').click();
+    const field = page.getByPlaceholder('搜索内容');
+    await field.fill('春眠');
+    await field.press('Enter');
+    const results = page.getByTestId('search-result');
+    await expect(results).toHaveText(['第1段：春眠不觉晓，处处闻啼鸟。', '第3段：春眠不觉晓，处处闻啼鸟。']);
+    await expect(results.locator('b')).toHaveText(['春眠', '春眠']);
+    await results.nth(1).click();
+    await expect(frameHeading(page)).toHaveText('第三章');
+  });
+
   test('a bookmark is added, renamed, jumped to and deleted', async ({ page }) => {
     await openBook(page);
     await toolbarButton(page, 'add bookmark').click();
