@@ -373,6 +373,16 @@ test.describe('reader panels', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false);
   });
 
+  test('the toolbar stays inside a window made smaller', async ({ page }) => {
+    await openBook(page);
+    const bar = page.getByTestId('reader-toolbar');
+    expect(await bar.boundingBox()).toMatchObject({ x: 1280 - 350, y: 0 });
+    await page.setViewportSize({ width: 700, height: 600 });
+    await expect.poll(async () => (await bar.boundingBox())?.x).toBe(700 - 350);
+    await toolbarButton(page, 'shortcuts').click();
+    await expect(page.getByRole('dialog', { name: '快捷键' })).toBeVisible();
+  });
+
   test('a drag of the toolbar over the book frame follows the pointer and ends at the release', async ({ page }) => {
     await openBook(page);
     const bar = page.getByTestId('reader-toolbar');

@@ -64,6 +64,17 @@ describe('DraggableBox', () => {
     expect(screen.queryByTestId('drag-cover')).toBeNull();
   });
 
+  it.each([
+    { name: 'narrower', size: { innerWidth: 800, innerHeight: 700 }, expected: ['450px', '100px'] },
+    { name: 'lower', size: { innerWidth: 1000, innerHeight: 120 }, expected: ['600px', '80px'] },
+    { name: 'larger', size: { innerWidth: 2000, innerHeight: 1400 }, expected: ['600px', '100px'] },
+  ])('a window made $name keeps the box inside it', ({ size, expected }) => {
+    render(<DraggableBox left={600} top={100}><button>b</button></DraggableBox>);
+    Object.assign(window, size);
+    fireEvent(window, new Event('resize'));
+    expect(place()).toEqual(expected);
+  });
+
   it('holds a box wider than the window at 0', () => {
     Object.assign(window, { innerWidth: 300 });
     render(<DraggableBox left={0} top={0}><button>b</button></DraggableBox>);

@@ -20,6 +20,20 @@ export function DraggableBox({ left = 0, top = 0, children }: DraggableBoxProps)
 
   useEffect(() => () => stopDrag.current?.(), []);
 
+  // A window made smaller would leave the box outside it, out of reach of a drag.
+  useEffect(() => {
+    const keepInside = () => {
+      const element = box.current;
+      if (!element) return;
+      setPosition((p) => ({
+        x: dragLimit(p.x, 0, element.offsetWidth, window.innerWidth),
+        y: dragLimit(p.y, 0, element.offsetHeight, window.innerHeight),
+      }));
+    };
+    window.addEventListener('resize', keepInside);
+    return () => window.removeEventListener('resize', keepInside);
+  }, []);
+
   const handleMouseDown = (event: ReactMouseEvent) => {
     stopDrag.current?.();
     const press = { x: position.x, y: position.y, pointerX: event.clientX, pointerY: event.clientY };
