@@ -71,6 +71,20 @@ test.describe('reader', () => {
     });
   }
 
+  test('the reader fills the window to its edges, without a page that scrolls under it', async ({
+    page,
+  }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    const box = (await page.locator('#view-area').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    expect(
+      await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]),
+    ).toEqual([viewport.width, viewport.height]);
+  });
+
   test('"]", Page Down, the wheel and the "prev" strip turn pages; a reload returns to the page', async ({
     page,
   }) => {

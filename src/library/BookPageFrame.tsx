@@ -57,6 +57,15 @@ export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFr
       document.body.style.backgroundColor = previous;
     };
   }, [reading, theme]);
+  useEffect(() => {
+    // The book page stands outside the shell and its baseline: the body's default margin would
+    // move the reader off the window's edges and let the page scroll under it.
+    const previous = document.body.style.margin;
+    document.body.style.margin = '0';
+    return () => {
+      document.body.style.margin = previous;
+    };
+  }, []);
 
   return (
     <ThemeProvider theme={muiTheme}>
