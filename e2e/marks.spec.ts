@@ -235,7 +235,11 @@ test.describe('marks and notes', () => {
   test('on a later page of a chapter the menu and the note card stand at the passage', async ({ page }) => {
     await openBook(page);
     await bookFrame(page).locator('h1').click();
+    const frameLeft = () => page.locator('#page-area iframe').first().evaluate((f) => f.getBoundingClientRect().left);
+    const firstPage = await frameLeft();
     await page.keyboard.press('PageDown');
+    // The paragraph is chosen once the page has turned.
+    await expect.poll(frameLeft).toBeLessThan(firstPage);
     // A paragraph in the lower half of the new page's left column, so the card fits above it.
     const id = await page.waitForFunction(() => {
       const frame = document.querySelector('#page-area iframe') as HTMLIFrameElement;
