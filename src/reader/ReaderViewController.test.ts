@@ -4,6 +4,7 @@ import { kv, kvKeys } from '../core/kv';
 import { Book } from '../core/records';
 import { AutoBookmark } from './AutoBookmark';
 import { FakeEngine, fakeCfi } from './fakeEngine';
+import type { EngineEvents } from './engine';
 import { ReaderViewController } from './ReaderViewController';
 import {
   viewParts,
@@ -296,5 +297,32 @@ describe('page copy', () => {
     view.handlePageCopy(event);
     expect(setData).toHaveBeenCalledWith('text/plain', 'from the book');
     expect(event.preventDefault).toHaveBeenCalled();
+  });
+});
+
+describe('keys follow the chapter', () => {
+  it.each([
+    ['when nothing of the page holds the focus', false, 1],
+    ['not when a field of the page holds it', true, 0],
+  ])('a new chapter frame takes the focus %s', (_name, fieldFocused, focusCalls) => {
+    const context = setup();
+    const announce: Array<EngineEvents['chapterDisplayed']> = [];
+    const on = context.engine.on.bind(context.engine);
+    vi.spyOn(context.engine, 'on').mockImplementation(((event, handler) => {
+      if (event === 'chapterDisplayed') announce.push(handler as EngineEvents['chapterDisplayed']);
+      return on(event, handler);
+    }) as typeof context.engine.on);
+    context.view.start(context.pageArea, document.createElement('audio'));
+    const frame = document.createElement('iframe');
+    const field = document.createElement('input');
+    document.body.append(frame, field);
+    if (fieldFocused) field.focus();
+    const focus = vi.spyOn(frame.contentWindow!, 'focus');
+    for (const handler of announce)
+      handler({ index: 1, cfiBase: '/6/4', document: frame.contentDocument! });
+    expect(focus).toHaveBeenCalledTimes(focusCalls);
+    expect(document.activeElement).toBe(fieldFocused ? field : document.body);
+    frame.remove();
+    field.remove();
   });
 });
