@@ -138,6 +138,24 @@ test.describe('reader', () => {
     }
   });
 
+  test('keys go on turning pages after the on-screen page buttons were used', async ({ page }) => {
+    const key = await importBook(page, 'epub3');
+    await openBook(page, key);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    let last = await movedFrom(page, key, null);
+    const buttons = [
+      () => page.getByRole('button', { name: '下一页' }).click(),
+      () => page.locator('#prev').click({ position: { x: 10, y: 10 } }),
+    ];
+    for (const press of buttons) {
+      await press();
+      last = await movedFrom(page, key, last);
+      await page.waitForTimeout(150);
+      await page.keyboard.press('PageDown');
+      last = await movedFrom(page, key, last);
+    }
+  });
+
   test('two key presses within the lock turn one page', async ({ page }) => {
     const key = await importBook(page, 'epub3');
     await openBook(page, key);

@@ -6,7 +6,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { ReaderViewController, type ControllerOptions } from './ReaderViewController';
 import { viewParts, type ReaderViewInputs } from './viewParts';
 
@@ -22,6 +22,9 @@ const hoverStrip = {
 } as const;
 
 const bigButton = { width: 70, height: 70 } as const;
+
+/** The page buttons leave the focus in the book frame, where the keys are heard. */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 function PlayButton({
   title,
@@ -83,13 +86,19 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
           '@media (max-width: 1000px)': { left: '18px', right: '18px' },
         }}
       />
-      <Box id="prev" onClick={view.prev} sx={{ ...hoverStrip, left: 0, bottom: 0, height: '90%' }}>
+      <Box
+        id="prev"
+        onClick={view.prev}
+        onMouseDown={keepFocus}
+        sx={{ ...hoverStrip, left: 0, bottom: 0, height: '90%' }}
+      >
         <IconButton aria-label="上一页" sx={{ ...bigButton, mt: '40vh' }}>
           <NavigateBeforeIcon sx={{ fontSize: 50 }} />
         </IconButton>
       </Box>
       <Box
         id="play"
+        onMouseDown={keepFocus}
         sx={{
           ...hoverStrip,
           right: '6px',
