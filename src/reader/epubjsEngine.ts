@@ -148,12 +148,6 @@ export function textUnits(text: string): Array<[number, number]> {
   ]);
 }
 
-/**
- * epubjs finds the first and last word of a page by splitting a text node at spaces, but it
- * measures the positions on the trimmed text and applies them to the untrimmed node, so a page
- * start moves back into the previous page by the node's leading white space; and a paragraph
- * without spaces (Chinese) is one piece, so its page start is the paragraph's start.
- */
 function unitRange(node: Node, [start, end]: [number, number]): Range {
   const range = node.ownerDocument!.createRange();
   range.setStart(node, start);
@@ -197,7 +191,14 @@ function firstUnitRightOf(node: Node, units: Array<[number, number]>, limit: num
   return low;
 }
 
-/** Puts the page-boundary search into epubjs's mapping (its class, so later layouts keep it). */
+/**
+ * epubjs finds the first and last word of a page by splitting a text node at spaces, but it
+ * measures the positions on the trimmed text and applies them to the untrimmed node, so a page
+ * start moves back into the previous page by the node's leading white space; and a paragraph
+ * without spaces (Chinese) is one piece, so its page start is the paragraph's start.
+ *
+ * This puts our page-boundary search into epubjs's mapping (its class, so later layouts keep it).
+ */
 function mendMapping(rendition: RenditionLike): void {
   const mapping = rendition.manager?.mapping;
   if (!mapping) return;
