@@ -156,6 +156,24 @@ test.describe('reader', () => {
     }
   });
 
+  test('another book address in the same tab shows that book, and an unknown one the shelf', async ({
+    page,
+  }) => {
+    const first = await importBook(page, 'epub3');
+    const second = await importBook(page, 'cjk');
+    await openBook(page, first);
+    await expect(frame(page).locator('body')).toContainText('Chapter 1 paragraph 1.');
+    await page.evaluate((key) => (location.hash = `#/book/${key}`), second);
+    await expect(page).toHaveTitle('春夜读书');
+    await expect(frame(page).locator('body')).toContainText('第1章第1段');
+    await expect(page.locator('#page-area iframe')).toHaveCount(1);
+    await expect.poll(() => position(page, second)).toMatch(/^epubcfi\(/);
+    await page.evaluate(() => (location.hash = '#/book/123'));
+    await expect(page).toHaveTitle('Library');
+    await expect(page.locator('#book-list')).toBeVisible();
+    await expect(page.locator('#page-area')).toHaveCount(0);
+  });
+
   test('two key presses within the lock turn one page', async ({ page }) => {
     const key = await importBook(page, 'epub3');
     await openBook(page, key);

@@ -4,9 +4,16 @@ import type { Book } from '../core/records';
 import { BookPageFrame } from './BookPageFrame';
 import { booksStore } from './shelfStore';
 
-/** "/book/:id": the shelf until the stored book arrives, then the reader. An unknown key stays on the shelf. */
+/**
+ * "/book/:id": the shelf until the stored book arrives, then the reader. An unknown key stays
+ * on the shelf. Another address is another page: the reader's engine belongs to one book.
+ */
 export function BookOpenPage() {
   const { id = '' } = useParams();
+  return <BookOpenPageOf key={id} id={id} />;
+}
+
+function BookOpenPageOf({ id }: { id: string }) {
   const [readingBook, setReadingBook] = useState<Book | null>(null);
   useEffect(() => {
     let live = true;
