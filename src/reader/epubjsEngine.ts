@@ -137,7 +137,7 @@ const isCfi = (target: string) => target.startsWith('epubcfi(') && target.endsWi
 // Scripts that set no spaces between words break lines at (almost) every character.
 const WIDE =
   '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Bopomofo}\\p{sc=Thai}\\p{sc=Lao}' +
-  '\\p{sc=Khmer}\\p{sc=Myanmar}\\u3000-\\u303f\\uff00-\\uffef';
+  '\\p{sc=Khmer}\\p{sc=Myanmar}\\u3001-\\u303f\\uff00-\\uffef';
 const TEXT_UNIT = new RegExp(`[${WIDE}]|[^\\s${WIDE}]+`, 'gu');
 
 /** Offsets of the pieces a line or page can break between: words, and single wide characters. */
