@@ -44,15 +44,16 @@ function textInPlace(name: string, size: number, limit: number): string {
   return '';
 }
 
-function blobInPlace(name: string, size: number, limit: number, mimeType?: string): Blob {
+/** A stand-in for bytes: a picture of the message for pictures, else text of the entry's kind. */
+function bytesInPlace(name: string, size: number, limit: number, mimeType?: string): { type: string; text: string } {
   if (PICTURES.has(extension(name)) || mimeType?.startsWith('image/'))
-    return new Blob([pictureSvg(leftOutMessage('picture', size, limit))], { type: 'image/svg+xml' });
-  return new Blob([textInPlace(name, size, limit)], { type: mimeType ?? 'application/octet-stream' });
+    return { type: 'image/svg+xml', text: pictureSvg(leftOutMessage('picture', size, limit)) };
+  return { type: mimeType ?? 'application/octet-stream', text: textInPlace(name, size, limit) };
 }
 
-async function dataUrl(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  return `data:${blob.type};base64,${btoa(String.fromCharCode(...bytes))}`;
+function dataUrl({ type, text }: { type: string; text: string }): string {
+  const bytes = new TextEncoder().encode(text);
+  return `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`;
 }
 
 /**
@@ -76,11 +77,14 @@ export function guardArchive(archive: ArchiveLike, sizes: Map<string, number>, l
     return getText.call(this, url, encoding);
   };
   archive.getBlob = function (url, mimeType) {
-    if (tooLarge(url)) return Promise.resolve(blobInPlace(nameOf(url), sizeOf(url), limit, mimeType));
+    if (tooLarge(url)) {
+      const { type, text } = bytesInPlace(nameOf(url), sizeOf(url), limit, mimeType);
+      return Promise.resolve(new Blob([text], { type }));
+    }
     return getBlob.call(this, url, mimeType);
   };
   archive.getBase64 = function (url, mimeType) {
-    if (tooLarge(url)) return dataUrl(blobInPlace(nameOf(url), sizeOf(url), limit, mimeType));
+    if (tooLarge(url)) return Promise.resolve(dataUrl(bytesInPlace(nameOf(url), sizeOf(url), limit, mimeType)));
     return getBase64.call(this, url, mimeType);
   };
 }
