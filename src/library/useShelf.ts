@@ -30,6 +30,7 @@ export function useShelf() {
     const db = booksStore();
     db.open(() =>
       db.getAll((all) => {
+        db.close();
         if (live) setBooks(all.length > 0 ? all : [makeInitialBook()]);
       }),
     );

@@ -1,7 +1,8 @@
-import { Book as EpubBook, EpubCFI } from 'epubjs';
+import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
 import type JSZip from 'jszip';
 import { guardArchive, type ArchiveLike } from './archiveGuard';
 import { applyChapterPolicy } from './chapterPolicy';
+import { mendEpubjsListeners } from './epubjsListeners';
 import { checkEpub, entryLimits } from './bookValidation';
 import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import {
@@ -244,6 +245,7 @@ export class EpubjsEngine implements EpubEngine {
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
+    mendEpubjsListeners(EpubRendition, EpubContents);
   }
 
   /** Opening starts at first use, so an instance made and dropped (a discarded render) costs nothing. */
