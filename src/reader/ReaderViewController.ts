@@ -170,6 +170,7 @@ export class ReaderViewController implements ReaderViewHost {
     this.audio = audio;
     if (audio) this.readAloud.cycle_playing(audio);
     engine.setSingleColumn(Number(this.inputs.column) === 1);
+    engine.prepareChapters((doc) => StyleInjector.prepareChapter(doc));
     engine.renderTo(pageArea);
     this.bindEvent();
     engine.display(AutoBookmark.getCfi(book.key)).catch((error: unknown) => this.showProblem(error));

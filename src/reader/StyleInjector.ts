@@ -21,9 +21,11 @@ function bookFrameDocument(): Document | null {
 }
 
 function putStyle(doc: Document, id: string, text: string): void {
-  let element = doc.getElementById(id);
+  let element: Element | null = doc.getElementById(id);
+  // Rewriting the same text would make the whole chapter lay out again.
+  if (element?.textContent === text) return;
   if (!element) {
-    element = doc.createElement('style');
+    element = doc.createElementNS(doc.documentElement.namespaceURI ?? 'http://www.w3.org/1999/xhtml', 'style');
     element.id = id;
     (doc.head ?? doc.documentElement).appendChild(element);
   }
@@ -53,6 +55,13 @@ export const StyleInjector = {
   parseStyle(text: string): { inner: string; outer: string } {
     const parts = text.split(STYLE_SEPARATOR);
     return { inner: parts[0] ?? '', outer: parts[1] ?? '' };
+  },
+
+  /** The default and the user's style sheets, written into a chapter document before it is laid out. */
+  prepareChapter(doc: Document): void {
+    putStyle(doc, DEFAULT_STYLE_ID, ConfigStore.getDefaultCss());
+    const { inner } = StyleInjector.getUserStyle();
+    if (inner) StyleInjector.addCss(inner, doc);
   },
 
   applyCss(): void {

@@ -99,6 +99,11 @@ export interface EpubEngine extends OpenedBook {
   /** Matches of one chapter, in document order. */
   searchChapter(index: number, keyword: string): Promise<SearchMatch[]>;
 
+  /**
+   * Every chapter document passes through `prepare` before it is laid out, so that what the
+   * reader adds to each chapter (its style sheets) costs no second layout.
+   */
+  prepareChapters(prepare: (doc: Document) => void): void;
   renderTo(element: HTMLElement): void;
   setSingleColumn(single: boolean): void;
   next(): Promise<void>;

@@ -237,6 +237,7 @@ export class EpubjsEngine implements EpubEngine {
   private chapter: DisplayedChapter | null = null;
   private lastStart: Cfi | null = null;
   private badSections = new Set<number>();
+  private readonly preparers: Array<(doc: Document) => void> = [];
   private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
     chapterDisplayed: new Set(),
     visibleRangeChanged: new Set(),
@@ -280,7 +281,20 @@ export class EpubjsEngine implements EpubEngine {
   private guardBook(book: EpubBook, sizes: Map<string, number>): void {
     const internals = book as unknown as BookInternals;
     if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
-    internals.spine.hooks.content.register(applyChapterPolicy);
+    internals.spine.hooks.content.register((doc: Document) => {
+      applyChapterPolicy(doc);
+      for (const prepare of this.preparers) {
+        try {
+          prepare(doc);
+        } catch (error) {
+          console.warn('Preparing a chapter:', error);
+        }
+      }
+    });
+  }
+
+  prepareChapters(prepare: (doc: Document) => void): void {
+    this.preparers.push(prepare);
   }
 
   /** Entries without a file make display show the wrong chapter or never settle. */

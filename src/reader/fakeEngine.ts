@@ -47,6 +47,7 @@ export class FakeEngine implements EpubEngine {
   private chapter: DisplayedChapter | null = null;
   private at: [number, number] | null = null;
   private element: HTMLElement | null = null;
+  private readonly preparers: Array<(doc: Document) => void> = [];
   private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
     chapterDisplayed: new Set(),
     visibleRangeChanged: new Set(),
@@ -124,6 +125,7 @@ export class FakeEngine implements EpubEngine {
       );
       const body = source.getElementsByTagName('body')[0];
       doc.body.innerHTML = body ? body.innerHTML : '';
+      for (const prepare of this.preparers) prepare(doc);
       this.chapter = { index: chapter, cfiBase: `/6/${(chapter + 1) * 2}`, document: doc };
     }
     // As the real engine does, the first page of a chapter is announced before the chapter.
@@ -132,6 +134,10 @@ export class FakeEngine implements EpubEngine {
     if (changed && this.chapter) {
       for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
     }
+  }
+
+  prepareChapters(prepare: (doc: Document) => void): void {
+    this.preparers.push(prepare);
   }
 
   async next(): Promise<void> {
