@@ -3,9 +3,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { Provider } from 'react-redux';
-import { openStore } from '../core/IndexedDbStore';
+import { IndexedDbStore, openStore } from '../core/IndexedDbStore';
 import type { ObjectStorageClient, UploadOptions } from '../core/objectStorage';
-import { Book, databases, Note } from '../core/records';
+import { Book, databases, Folder, Note } from '../core/records';
 import type { StorageCredentials } from '../core/serverRecords';
 import { makeStore } from '../core/state/store';
 import { fakeServer } from '../shell/testing';
@@ -29,11 +29,11 @@ function book(fields: Partial<Book> = {}): Book {
 
 /** A bucket whose upload finishes when the test says so. */
 function fakeBucket() {
-  const uploads: Array<{ name: string; options: UploadOptions; finish: (status: number) => void; refuse: () => void }> = [];
+  const uploads: Array<{ name: string; data: Blob; options: UploadOptions; finish: (status: number) => void; refuse: () => void }> = [];
   const client: ObjectStorageClient = {
-    multipartUpload: (name, _data, options) =>
+    multipartUpload: (name, data, options) =>
       new Promise((resolve, reject) => {
-        uploads.push({ name, options, finish: (status) => resolve({ status }), refuse: () => reject(new Error('refused')) });
+        uploads.push({ name, data, options, finish: (status) => resolve({ status }), refuse: () => reject(new Error('refused')) });
       }),
     signatureUrl: (name) => `http://bucket.test/${name}`,
   };
@@ -51,10 +51,11 @@ function renderCard(record: Book, services: Partial<CloudServices>, store = sign
   return { ...view, store };
 }
 
-async function storedBooks(): Promise<Book[]> {
-  const db = await openStore<Book>(databases.books.db, databases.books.store);
+async function stored<T extends { key: string }>(which: keyof typeof databases): Promise<T[]> {
+  const db = await openStore<T>(databases[which].db, databases[which].store);
   return new Promise((resolve) => db.getAll(resolve));
 }
+const storedBooks = () => stored<Book>('books');
 
 const registration = { id: 41, name: 'A', bookKey: '1700000000000', owner: 3, sync_status: 1 };
 const click = (title: string) => fireEvent.click(screen.getByRole('button', { name: title }));
@@ -145,6 +146,33 @@ describe('book card backup', () => {
     await waitFor(() => expect(dialogText()).toBeNull());
     await act(async () => {});
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a folder card backs its record up the same way and writes it back to the folders only', async () => {
+    fakeServer({ '/api/books/': () => ({ status: 201, body: { ...registration, name: '课程', bookKey: 'Course' } }) });
+    const bucket = fakeBucket();
+    const folder = Object.assign(new Folder('Course', 'http://media.test/', 0, '111', 'http://media.test/cover.gif'), { name: '课程' });
+    render(
+      <Provider store={signedInStore()}>
+        <CloudServicesProvider services={{ fetchCredential: async () => cred, createStorage: bucket.createStorage }}>
+          <BookCard<Folder>
+            book={folder}
+            handleEdit={vi.fn()}
+            handleDelete={vi.fn()}
+            linkPrefix="/folder/"
+            recordStore={() => new IndexedDbStore<Folder>(databases.folders.db, databases.folders.store)}
+          />
+        </CloudServicesProvider>
+      </Provider>,
+    );
+    expect(screen.getByRole('link')).toHaveAttribute('href', '#/folder/Course');
+    click('云端备份本书');
+    await waitFor(() => expect(bucket.uploads).toHaveLength(1));
+    expect(bucket.uploads[0].name).toBe('books/reader/Course_=_课程.epub');
+    expect(bucket.uploads[0].data.size).toBe(3);
+    act(() => bucket.uploads[0].finish(200));
+    await waitFor(async () => expect(await stored<Folder>('folders')).toEqual([expect.objectContaining({ key: 'Course', id: 41, owner: 3 })]));
+    expect(await storedBooks()).toEqual([]);
   });
 
   it('a signed-out user is sent away and nothing is sent', async () => {
