@@ -3,7 +3,7 @@
 // differ in the database the record is written back to.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { downloadNote, updateNotetoCLoud, uploadBook, uploadNote } from '../core/api';
-import { progressText } from '../core/download';
+import { errorLine, progressText } from '../core/download';
 import { IndexedDbStore, type KeyedRecord } from '../core/IndexedDbStore';
 import { kv, kvKeys } from '../core/kv';
 import { bookObjectName, signedUrlSeconds, starterObjectName, uploadParallel, uploadPartSize } from '../core/objectStorage';
@@ -167,7 +167,7 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
       });
       status = result.status;
     } catch (error) {
-      console.log('The backup upload failed:', error);
+      console.log('The backup upload failed:', errorLine(error));
       return fail();
     }
     if (status !== 200) return;
@@ -221,7 +221,7 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
     try {
       url = (await services.createStorage(cred)).signatureUrl(starterObjectName, signedUrlSeconds);
     } catch (error) {
-      console.log('The storage client could not be made:', error);
+      console.log('The storage client could not be made:', errorLine(error));
       return;
     }
     const { status, bytes } = await services.download(url);
