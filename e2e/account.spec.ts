@@ -85,12 +85,13 @@ test.describe('account', () => {
     for (const [path, screen] of [
       ['/apps/account', null],
       ['/apps/ideas', 'IdeasPage'],
-      ['/apps/bookList', 'BookListPage'],
+      ['/apps/bookList', '书单管理'],
       ['/apps/ideaProjects', 'ProjectListPage'],
     ] as const) {
       await page.goto(`./#${path}`);
       await expect(page).toHaveURL(new RegExp(`#${path}$`));
-      if (screen) await expect(page.getByTestId('placeholder')).toHaveAttribute('data-screen', screen);
+      if (screen?.endsWith('Page')) await expect(page.getByTestId('placeholder')).toHaveAttribute('data-screen', screen);
+      else if (screen) await expect(page.getByRole('heading', { name: screen })).toBeVisible();
       else await expect(page.getByText('微信昵称： 冷启动')).toBeVisible();
     }
   });
