@@ -27,6 +27,17 @@ const BRIDGE_SCRIPT = `(() => {
     setWindowSize(width, height) { call('setWindowSize', width, height); },
   });
   Object.defineProperty(window, 'desktopBridge', { value: bridge, enumerable: true });
+  // Chromium opens a new-window link of an app window as a tab of a browser window, and the next one
+  // as another tab there; a popup is a window of its own, like the app's.
+  window.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0 || event.ctrlKey || event.shiftKey || event.metaKey || event.altKey) return;
+    const link = event.target instanceof Element ? event.target.closest('a[href][target="_blank"]') : null;
+    if (!link) return;
+    const url = new URL(link.getAttribute('href'), location.href);
+    if (url.origin !== location.origin || url.pathname !== location.pathname) return;
+    event.preventDefault();
+    window.open(url.href, '_blank', 'popup,noopener');
+  });
 })();`;
 
 /** A new window the page asked for, waiting for Chromium to hand over its page. */

@@ -66,6 +66,13 @@ async function boundsOf(page: Page) {
   }
 }
 
+async function windowIdOf(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+  await session.detach();
+  return windowId;
+}
+
 function sizeOf(page: Page) {
   return boundsOf(page).then(({ width, height }) => ({ width, height }));
 }
@@ -180,6 +187,17 @@ describe('desktop host in a real window', () => {
     // The reader does not resize its window, and the main window keeps its own size.
     expect(await sizeOf(reader)).toEqual({ width: 1135, height: 680 });
     expect(await sizeOf(main)).toEqual({ width: 1000, height: 1000 });
+  });
+
+  it('opens the next read link in a window of its own, not as a tab of the last one', async () => {
+    const card = main.locator('.book-card', { hasText: 'The Slow River' });
+    await card.locator('.book-tile').hover();
+    const next = context.waitForEvent('page');
+    await card.locator('a.nav-link').click();
+    const again = await next;
+    await until('the third window to be sized', async () => ((await sizeOf(again)).width === 1135 ? true : undefined));
+    expect(await windowIdOf(again)).not.toBe(await windowIdOf(reader));
+    await again.close();
   });
 
   it('ends the host once both windows are closed', async () => {
