@@ -168,6 +168,20 @@ describe('desktop host in a real window', () => {
     expect(opened()[2]).toBe('1|https://example.com/a%20b;touch%20x');
   });
 
+  it('refuses the bridge to a frame inside the page', async () => {
+    await main.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = '<p>inner</p>';
+      const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      document.body.append(frame);
+      await loaded;
+      (frame.contentWindow as Window).desktopBridge?.openInBrowser('https://example.com/from-a-frame');
+      frame.remove();
+    });
+    await until('the refusal', () => host.output.find((line) => line.startsWith('Refused a bridge call from about:srcdoc')));
+    expect(opened()).toHaveLength(3);
+  });
+
   it('opens a read link in a second window at 1135 x 680, centred', async () => {
     await main.locator('#add-book').setInputFiles(asUpload('river.epub', await buildFixture('epub3')));
     const card = main.locator('.book-card', { hasText: 'The Slow River' });
