@@ -7,13 +7,18 @@ import { browserRedirect } from '../core/device';
 import type { Book } from '../core/records';
 import defaultCover from './assets/defaultCover.svg';
 
-export interface BookCardProps {
-  book: Book;
-  handleEdit: (book: Book) => void;
-  handleDelete: (book: Book) => void;
+/** What a card shows: a book, or a review folder (whose content is the text "111"). */
+export type CardRecord = Pick<Book, 'key' | 'name' | 'cover'> & { content: ArrayBuffer | Uint8Array | string };
+
+export interface BookCardProps<T extends CardRecord = Book> {
+  book: T;
+  handleEdit: (book: T) => void;
+  handleDelete: (book: T) => void;
+  /** Path of the read link before the key: "/book/" for books, "/folder/" for review folders. */
+  readPrefix?: string;
 }
 
-export function hasContent(book: Book): boolean {
+export function hasContent(book: CardRecord): boolean {
   const content = book.content as ArrayBuffer | Uint8Array | string | undefined;
   if (!content) return false;
   if (typeof content === 'string') return content.length > 0;
@@ -48,7 +53,7 @@ function Action({
   );
 }
 
-export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
+export function BookCard<T extends CardRecord = Book>({ book, handleEdit, handleDelete, readPrefix = '/book/' }: BookCardProps<T>) {
   const target = browserRedirect() === 'pc' ? '_blank' : '_self';
   const readable = hasContent(book);
   return (
@@ -111,7 +116,7 @@ export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
           </Box>
           <CardThemeProvider>
             {readable ? (
-              <a href={`#/book/${book.key}`} className="nav-link" target={target} rel="noopener">
+              <a href={`#${readPrefix}${encodeURIComponent(book.key)}`} className="nav-link" target={target} rel="noopener">
                 <Button variant="contained" color="primary">
                   阅读
                 </Button>
