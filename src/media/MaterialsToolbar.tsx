@@ -18,12 +18,13 @@ export function MaterialsToolbar({ handleAddFolder, handleAddMedia }: MaterialsT
     if (!file) return;
     const folder = makeFolder(folderNameOfList(file.name));
     handleAddFolder(folder);
-    file.text().then(
-      (text) => {
-        for (const name of mediaNamesOfList(text)) handleAddMedia(makeMedia(name, folder.key));
-      },
-      (error: unknown) => console.error('Can\'t read the list of names:', error),
-    );
+    const reader = new FileReader();
+    reader.onload = () => {
+      for (const name of mediaNamesOfList(String(reader.result))) handleAddMedia(makeMedia(name, folder.key));
+    };
+    // The folder stays, without media.
+    reader.onerror = () => console.error('Can\'t read the list of names:', reader.error?.name ?? 'unknown');
+    reader.readAsText(file, 'UTF-8');
   };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
