@@ -1,24 +1,34 @@
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
+import SyncIcon from '@mui/icons-material/Sync';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { browserRedirect } from '../core/device';
+import type { IndexedDbStore } from '../core/IndexedDbStore';
 import type { Book } from '../core/records';
 import defaultCover from './assets/defaultCover.svg';
+import { booksStore } from './shelfStore';
+import { TransferDialog } from './TransferDialog';
+import type { CardRecord } from './cardTransfer';
+import { useCardCloud } from './useCardCloud';
 
 /** What a card shows: a book, or a review folder (whose content is the text "111"). */
-export type CardRecord = Pick<Book, 'key' | 'name' | 'cover'> & { content: ArrayBuffer | Uint8Array | string };
+export type ShownRecord = CardRecord & { key: string; cover: string; content: ArrayBuffer | Uint8Array | string };
 
-export interface BookCardProps<T extends CardRecord = Book> {
+export interface BookCardProps<T extends ShownRecord = Book> {
   book: T;
   handleEdit: (book: T) => void;
   handleDelete: (book: T) => void;
-  /** Path of the read link before the key: "/book/" for books, "/folder/" for review folders. */
-  readPrefix?: string;
+  /** Path of the read link before the record's key. */
+  linkPrefix?: string;
+  /** The database a backup writes the record back to. */
+  recordStore?: () => IndexedDbStore<T>;
 }
 
-export function hasContent(book: CardRecord): boolean {
+export function hasContent(book: ShownRecord): boolean {
   const content = book.content as ArrayBuffer | Uint8Array | string | undefined;
   if (!content) return false;
   if (typeof content === 'string') return content.length > 0;
@@ -26,7 +36,7 @@ export function hasContent(book: CardRecord): boolean {
 }
 
 /** The card's own theme: the shelf's palette with a green secondary. */
-function CardThemeProvider({ children }: { children: ReactNode }) {
+export function CardThemeProvider({ children }: { children: ReactNode }) {
   const outer = useTheme();
   const theme = useMemo(
     () => createTheme({ palette: { mode: outer.palette.mode, secondary: { main: '#00e677' } } }),
@@ -53,9 +63,17 @@ function Action({
   );
 }
 
-export function BookCard<T extends CardRecord = Book>({ book, handleEdit, handleDelete, readPrefix = '/book/' }: BookCardProps<T>) {
+export function BookCard<T extends ShownRecord = Book>({
+  book,
+  handleEdit,
+  handleDelete,
+  linkPrefix = '/book/',
+  recordStore = booksStore as unknown as () => IndexedDbStore<T>,
+}: BookCardProps<T>) {
   const target = browserRedirect() === 'pc' ? '_blank' : '_self';
   const readable = hasContent(book);
+  const cloud = useCardCloud(book, { recordStore });
+  const backedUp = book.id !== 0;
   return (
     <Box
       className="book-card"
@@ -113,16 +131,31 @@ export function BookCard<T extends CardRecord = Book>({ book, handleEdit, handle
             <Action title="编辑本书信息" onClick={() => handleEdit(book)}>
               <EditIcon fontSize="small" />
             </Action>
+            {!backedUp && (
+              <Action title="云端备份本书" onClick={() => void cloud.handleBackup()}>
+                <CloudUploadIcon fontSize="small" />
+              </Action>
+            )}
+            {backedUp && readable && (
+              <>
+                <Action title="同步笔记到本地" onClick={() => void cloud.handleDownloadNotes()}>
+                  <CloudDownloadIcon fontSize="small" />
+                </Action>
+                <Action title="同步笔记到云端" onClick={cloud.handleUploadNotes}>
+                  <SyncIcon fontSize="small" />
+                </Action>
+              </>
+            )}
           </Box>
           <CardThemeProvider>
             {readable ? (
-              <a href={`#${readPrefix}${encodeURIComponent(book.key)}`} className="nav-link" target={target} rel="noopener">
+              <a href={`#${linkPrefix}${encodeURIComponent(book.key)}`} className="nav-link" target={target} rel="noopener">
                 <Button variant="contained" color="primary">
                   阅读
                 </Button>
               </a>
             ) : (
-              <Button variant="contained" color="primary">
+              <Button variant="contained" color="primary" onClick={() => void cloud.handleDownload()}>
                 下载
               </Button>
             )}
@@ -144,6 +177,7 @@ export function BookCard<T extends CardRecord = Book>({ book, handleEdit, handle
       >
         {book.name}
       </Typography>
+      <TransferDialog open={cloud.showStatus} progress={cloud.progress} handleStatusDialogOpen={cloud.handleStatusDialogOpen} />
     </Box>
   );
 }

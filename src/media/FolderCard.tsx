@@ -1,5 +1,6 @@
 import type { Folder } from '../core/records';
 import { BookCard } from '../library/BookCard';
+import { foldersStore } from './mediaStore';
 
 export interface FolderCardProps {
   book: Folder;
@@ -7,7 +8,7 @@ export interface FolderCardProps {
   handleDelete: (folder: Folder) => void;
 }
 
-/** The book card on a folder: its read link leads to "/folder/". */
+/** The book card with its two settings: the read link leads to "/folder/", a backup writes to "folders". */
 export function FolderCard(props: FolderCardProps) {
-  return <BookCard<Folder> {...props} readPrefix="/folder/" />;
+  return <BookCard<Folder> {...props} linkPrefix="/folder/" recordStore={foldersStore} />;
 }
