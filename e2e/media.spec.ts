@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { encodeMediaName } from '../src/media/mediaAddress';
+import { api, localRecords, newAccount, signInThroughPage } from './fixtures/account';
 
 // The names of the stand-in's sample course, served at the build's default media base address.
 const sampleFolder = '示例课程';
@@ -198,5 +199,50 @@ test.describe('review player', () => {
     await toolbar.getByRole('button', { name: 'bookmark list' }).click();
     await expect(page.getByRole('heading', { name: 'Bookmarks' })).toBeVisible();
     await expect(page.getByTestId('bookmark-item')).toHaveCount(0);
+  });
+});
+
+test.describe('folder card', () => {
+  interface CloudEntry {
+    id: number;
+    name: string;
+    bookKey: string;
+  }
+
+  test('an edited folder goes to the cloud under its new name and keeps its key', async ({ page }) => {
+    const account = await newAccount('folder');
+    await signInThroughPage(page, account, '/apps/medias');
+    await importList(page, 'Backup.txt', 'a.mp4\n');
+    const card = page.locator('.book-card', { hasText: 'Backup' });
+    await card.locator('.book-tile').hover();
+    for (const title of ['本地删除本书', '编辑本书信息', '云端备份本书']) await expect(card.getByRole('button', { name: title })).toBeVisible();
+    await expect(card.getByRole('button', { name: '阅读' })).toBeVisible();
+    await expect(card.getByRole('button', { name: '下载' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: '同步笔记到云端' })).toHaveCount(0);
+
+    await card.getByRole('button', { name: '编辑本书信息' }).click();
+    await page.locator('#title').fill('复习课');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const renamed = page.locator('.book-card', { hasText: '复习课' });
+    await renamed.locator('.book-tile').hover();
+    await renamed.getByRole('button', { name: '云端备份本书' }).click();
+    await expect(renamed.getByRole('button', { name: '同步笔记到云端' })).toBeVisible({ timeout: 20_000 });
+    await expect(renamed.getByRole('button', { name: '云端备份本书' })).toHaveCount(0);
+
+    const entries = await account.get<CloudEntry[]>('/api/books/?bookKey=Backup&bookType=');
+    expect(entries).toEqual([expect.objectContaining({ name: '复习课', bookKey: 'Backup' })]);
+    const object = await fetch(`${api}/test/objects/${encodeURIComponent(`books/${account.username}/Backup_=_复习课.epub`)}`);
+    expect(object.status).toBe(200);
+    expect(await object.text()).toBe('111');
+    const [folder] = await localRecords<{ key: string; id: number; owner?: number; sync_status?: unknown }>(page, 'folders', 'folder');
+    expect(folder).toMatchObject({ key: 'Backup', id: entries[0].id, owner: account.userId });
+    expect(folder.sync_status).toBeDefined();
+    expect(await localRecords(page, 'books', 'book')).toEqual([]);
+
+    // After a reload the card still knows its backup.
+    await page.reload();
+    await renamed.locator('.book-tile').hover();
+    await expect(renamed.getByRole('button', { name: '同步笔记到本地' })).toBeVisible();
+    await expect(renamed.locator('a.nav-link')).toHaveAttribute('href', '#/folder/Backup');
   });
 });
