@@ -59,6 +59,20 @@ test.describe('review library', () => {
     expect((await playlistNames(page)).sort()).toEqual(['intro.mp4', 'part1/01.mp4']);
   });
 
+  test('a list written with carriage returns lists nothing, and the player shows the intro video', async ({ page }) => {
+    await importList(page, 'Windows.txt', 'a.mp4\r\nb.mp4\r\n');
+    await expect(page.locator('.book-card', { hasText: 'Windows' })).toBeVisible();
+    await openFolder(page, 'Windows');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('playlist-row')).toHaveCount(0);
+    await expect(positionLine(page)).toHaveText('1/0');
+    await expect(page.locator('#video')).toHaveAttribute('src', /\/media\/intro\.mp4$/);
+    await expect.poll(() => page.locator('#video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(320);
+    await page.keyboard.press('Space');
+    await expect(rightLine(page, '点赞数量')).toHaveText('点赞数量：0');
+    await expect(page.getByTestId('media-name')).toHaveText('');
+  });
+
   test('an address of a folder that is not stored stays on the library', async ({ page }) => {
     await page.goto('./#/folder/nothing-here');
     await expect(page.locator('#navbar')).toContainText('我的资料');
@@ -69,7 +83,8 @@ test.describe('review library', () => {
 test.describe('review player', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('./#/apps/medias');
-    await importList(page, `${sampleFolder}.txt`, sampleNames.join('\n') + '\n');
+    // The list a user of the stand-in would pick.
+    await page.locator('#add-file').setInputFiles(join('standin', 'videos', `${sampleFolder}.txt`));
     await expect(page.locator('.book-card', { hasText: sampleFolder })).toBeVisible();
     await openFolder(page, sampleFolder);
     await expect(page.getByTestId('playlist-row')).toHaveCount(3);
@@ -168,6 +183,12 @@ test.describe('review player', () => {
     // The position stays; the item now standing there is current.
     await expect(positionLine(page)).toHaveText('2/3');
     await expect(page.getByTestId('media-name')).toHaveText(order[0]);
+    // The drawer keeps store order and finds the chosen item in the sorted list.
+    await page.getByRole('button', { name: 'media list' }).click();
+    await page.getByRole('button', { name: order[2], exact: true }).click();
+    await expect(page.getByText('Table Of Contents')).toBeHidden();
+    await expect(page.getByTestId('media-name')).toHaveText(order[2]);
+    await expect(positionLine(page)).toHaveText('3/3');
   });
 
   test('carries the reader toolbar with five buttons and the reader panels', async ({ page }) => {

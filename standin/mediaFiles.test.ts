@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeMediaName } from '../src/media/mediaAddress';
 import { mediaPathParts, sampleCourse, sampleFolderName, startMediaServer, type MediaServer } from './mediaFiles';
@@ -10,6 +11,12 @@ describe('media addresses back to names', () => {
 });
 
 describe('sample media server', () => {
+  it('its text list names exactly the served items', () => {
+    const list = readFileSync(new URL(`./videos/${sampleFolderName}.txt`, import.meta.url), 'utf8');
+    expect(list.split('\n')).toEqual([...sampleCourse.map((item) => item.name), '']);
+  });
+
+
   let server: MediaServer;
   beforeAll(async () => {
     server = await startMediaServer('127.0.0.1', 0);
