@@ -9,8 +9,10 @@ export interface LibraryOptions<T extends KeyedRecord> {
   shownOnLoad?: (stored: T[]) => T[];
   /** The list shown after an edit of one record. */
   shownAfterUpdate?: (shown: T[], record: T) => T[];
-  /** Removes the record and whatever belongs to it. */
-  deleteCascade: (key: string) => void;
+  /** Removes the record and whatever belongs to it; `onRemoved` follows the record's removal. */
+  deleteCascade: (key: string, onRemoved?: () => void) => void;
+  /** Drop a deleted record from the list once the database has removed it, not at once. */
+  dropWhenRemoved?: boolean;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface LibraryOptions<T extends KeyedRecord> {
  * add, edit and delete operations (database first, shown list at once), the two dialogs and the
  * one-time notice.
  */
-export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAfterUpdate, deleteCascade }: LibraryOptions<T>) {
+export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved }: LibraryOptions<T>) {
   const [records, setRecords] = useState<T[]>([]);
   const [openEditDialog, setOpenEditDialog] = useState(false);
   const [openDeleteDialog, setOpenDeleteDialog] = useState(false);
@@ -26,7 +28,7 @@ export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAft
   const [openUpdate, setOpenUpdate] = useState(true);
 
   // The options are fixed for the library's life; the first ones are the ones used.
-  const [options] = useState({ store, shownOnLoad, shownAfterUpdate, deleteCascade });
+  const [options] = useState({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved });
 
   useEffect(() => {
     let live = true;
@@ -68,8 +70,13 @@ export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAft
 
   const handleDeleteBookConfirm = useCallback(
     (record: T) => {
+      const drop = () => setRecords((list) => list.filter((r) => r.key !== record.key));
+      if (options.dropWhenRemoved) {
+        options.deleteCascade(record.key, drop);
+        return;
+      }
       options.deleteCascade(record.key);
-      setRecords((list) => list.filter((r) => r.key !== record.key));
+      drop();
     },
     [options],
   );

@@ -83,7 +83,7 @@ describe('folder library', () => {
     act(() => result.current.handleUpdateBook(Object.assign(a, { name: 'B' })));
     await waitFor(async () => expect((await all<Folder>('folders')).find((f) => f.key === 'A')?.name).toBe('B'));
     act(() => result.current.handleDeleteBookConfirm(a));
-    expect(result.current.folders.map((f) => f.key)).toEqual(['B']);
+    await waitFor(() => expect(result.current.folders.map((f) => f.key)).toEqual(['B']));
     await waitFor(async () => expect(pairs(await all<Media>('medias'))).toEqual([['B', '1.mp4']]));
     expect((await all<Folder>('folders')).map((f) => f.key)).toEqual(['B']);
   });

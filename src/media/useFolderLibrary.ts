@@ -8,6 +8,7 @@ export function useFolderLibrary() {
   const { records: folders, handleAdd: handleAddFolder, ...library } = useLibrary<Folder>({
     store: foldersStore,
     deleteCascade: deleteFolderCascade,
+    dropWhenRemoved: true,
   });
   // The shown list does not change: the items are listed by the player.
   const handleAddMedia = useCallback((media: Media) => addMedia(media), []);
