@@ -42,11 +42,11 @@ export function MaterialsToolbar({ handleAddFolder, handleAddMedia }: MaterialsT
         我的资料
       </Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button component="label" htmlFor="add-file" startIcon={<AddIcon />}>
+        <Button component="label" htmlFor="add-file" startIcon={<AddIcon />} sx={{ textTransform: 'none' }}>
           本地txt
           <input id="add-file" type="file" accept="text/plain" hidden onChange={handleInput} />
         </Button>
-        <Button component="label" htmlFor="add-book" startIcon={<AddIcon />}>
+        <Button component="label" htmlFor="add-book" startIcon={<AddIcon />} sx={{ textTransform: 'none' }}>
           本地文件夹
           <input
             id="add-book"
