@@ -73,6 +73,15 @@ test.describe('review library', () => {
     await expect(page.getByTestId('media-name')).toHaveText('');
   });
 
+  test('a folder whose name holds "#", "?" and "%" opens from its card link', async ({ page }) => {
+    await importList(page, 'C#1?%.txt', 'a.mp4\n');
+    const card = page.locator('.book-card', { hasText: 'C#1?%' });
+    const href = await card.locator('a.nav-link').getAttribute('href');
+    await page.goto('./' + href);
+    await expect(page).toHaveTitle('C#1?%');
+    await expect(page.getByTestId('playlist-row')).toHaveText(['0a.mp4']);
+  });
+
   test('an address of a folder that is not stored stays on the library', async ({ page }) => {
     await page.goto('./#/folder/nothing-here');
     await expect(page.locator('#navbar')).toContainText('我的资料');
