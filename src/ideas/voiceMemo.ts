@@ -1,0 +1,62 @@
+// Voice memos of ideas: objects in the bucket that this app only reads, through signed addresses,
+// and the waveform view that plays them.
+import WaveSurfer from 'wavesurfer.js';
+import { fetchCredential } from '../core/api';
+import { createObjectStorageClient, signedUrlSeconds } from '../core/objectStorage';
+import type { StorageCredentials } from '../core/serverRecords';
+
+export function memoObjectName(username: string, name: string): string {
+  return `audios/${username}/${name}`;
+}
+
+export interface MemoServices {
+  credential: (token: string | null) => Promise<StorageCredentials | null>;
+  /** A GET address of the object, valid the given seconds. */
+  sign: (cred: StorageCredentials, objectName: string, seconds: number) => Promise<string>;
+  createView: (container: HTMLElement) => WaveformView;
+}
+
+export interface WaveformView {
+  load(url: string): void;
+  onReady(listener: () => void): void;
+  play(): void;
+  destroy(): void;
+}
+
+/**
+ * Signs the memo address with credentials fetched for this one signing; null when the
+ * credentials are refused or the signing fails, so nothing is loaded.
+ */
+export async function signMemoUrl(
+  services: Pick<MemoServices, 'credential' | 'sign'>,
+  token: string | null,
+  username: string,
+  name: string,
+): Promise<string | null> {
+  try {
+    const cred = await services.credential(token);
+    if (!cred) return null;
+    return await services.sign(cred, memoObjectName(username, name), signedUrlSeconds);
+  } catch (error) {
+    console.log('The memo address could not be signed:', error);
+    return null;
+  }
+}
+
+function createWaveformView(container: HTMLElement): WaveformView {
+  const surfer = WaveSurfer.create({ container, hideScrollbar: true, height: 8, cursorWidth: 3.6, audioRate: 1 });
+  // An address without an object never gets ready: nothing plays and nothing is reported.
+  surfer.on('error', (error) => console.log('The memo did not load:', error));
+  return {
+    load: (url) => void surfer.load(url).catch(() => {}),
+    onReady: (listener) => void surfer.on('ready', listener),
+    play: () => void surfer.play().catch((error: unknown) => console.log('The memo did not play:', error)),
+    destroy: () => surfer.destroy(),
+  };
+}
+
+export const memoServices: MemoServices = {
+  credential: (token) => fetchCredential(token),
+  sign: async (cred, objectName, seconds) => (await createObjectStorageClient(cred)).signatureUrl(objectName, seconds),
+  createView: createWaveformView,
+};
