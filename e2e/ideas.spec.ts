@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { IdeaRow } from '../standin/data';
 import { newAccount, startSignedIn, type Account } from './fixtures/account';
 
-interface IdeaRecord {
-  id: number;
-  text: string;
-  color: number | null;
-  project: number | null;
-  is_done: number;
-  delete_status: number;
-}
+// What the stand-in answers for an idea: its row without the owner.
+type IdeaRecord = Omit<IdeaRow, 'owner'>;
 
 const pills = (page: Page) => page.getByTestId('idea-pill');
 const pill = (page: Page, text: string) => pills(page).filter({ hasText: text });
