@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { IdeaRow } from '../standin/data';
-import { newAccount, startSignedIn, type Account } from './fixtures/account';
+import { newAccount, signInThroughPage, startSignedIn, type Account } from './fixtures/account';
 
 // What the stand-in answers for an idea: its row without the owner.
 type IdeaRecord = Omit<IdeaRow, 'owner'>;
@@ -32,7 +32,9 @@ test.describe('ideas', () => {
 
   test('captures, colours, moves, finishes and deletes ideas, and creates a project', async ({ page }) => {
     const account = await newAccount('ideas');
-    await openIdeas(page, account);
+    await signInThroughPage(page, account, '/apps/ideas');
+    await expect(heading(page)).toHaveText('任务待分类');
+    await expect(pills(page)).toHaveCount(10);
     await expect(page).toHaveTitle('闪念胶囊');
 
     // A new idea joins the default view; on the stand-in it lands on the second page.

@@ -126,7 +126,8 @@ describe('FlashCardsPage', () => {
     render(<FlashCardsPage />);
     await screen.findByRole('option', { name: '编程' });
     await choose('1');
-    expect(shown().querySelector('strong')).toHaveTextContent('粗体');
+    // The renderer loads with the screen.
+    await vi.waitFor(() => expect(shown().querySelector('strong')).toHaveTextContent('粗体'));
     expect(shown().querySelector('br')).not.toBeNull();
     key(39);
     expect(shown().querySelector('b, img')).toBeNull();

@@ -1,8 +1,6 @@
 import { Box, Button, GlobalStyles } from '@mui/material';
-import 'highlight.js/styles/github.css';
 import { useEffect, useState } from 'react';
 import { cardAfterKey } from './cardKeys';
-import { renderCard } from './cardMarkdown';
 
 export interface FlashCardProject {
   id: number;
@@ -49,7 +47,13 @@ export function FlashCardsPage() {
   const [current_card_index, setCardIndex] = useState(0);
   const [markdown_rendered, setMarkdownRendered] = useState(true);
   const [current_text, setCurrentText] = useState(rawTextSentinel);
+  const [renderCard, setRenderCard] = useState<((text: string | null | undefined) => string) | null>(null);
   const card: FlashCard | undefined = flashCards[current_card_index];
+
+  // The renderer and its highlighter load with this screen only.
+  useEffect(() => {
+    void import('./cardMarkdown').then((module) => setRenderCard(() => module.renderCard));
+  }, []);
 
   useEffect(() => {
     readJson<FlashCardProject[]>(projectsFile)
@@ -125,7 +129,7 @@ export function FlashCardsPage() {
             id="markdown_show"
             style={{ display: markdown_rendered ? 'block' : 'none' }}
             // markdown-it escapes any HTML of the card, so only its own markup lands here.
-            dangerouslySetInnerHTML={{ __html: renderCard(card?.text) }}
+            dangerouslySetInnerHTML={{ __html: renderCard?.(card?.text) ?? '' }}
           />
         </Box>
         <Box id="flashCard_body_right" sx={{ width: '15%' }}>

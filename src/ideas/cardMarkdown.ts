@@ -1,6 +1,7 @@
 // Markdown of flash cards: HTML in a card is escaped, single line breaks stay, no typographic
 // quotes or dashes, code highlighted with the language detected.
 import hljs from 'highlight.js/lib/common';
+import 'highlight.js/styles/github.css';
 import MarkdownIt from 'markdown-it';
 
 const markdown = new MarkdownIt('default', {

@@ -1,6 +1,5 @@
 // Voice memos of ideas: objects in the bucket that this app only reads, through signed addresses,
 // and the waveform view that plays them.
-import WaveSurfer from 'wavesurfer.js';
 import { fetchCredential } from '../core/api';
 import { createObjectStorageClient, signedUrlSeconds } from '../core/objectStorage';
 import type { StorageCredentials } from '../core/serverRecords';
@@ -44,14 +43,26 @@ export async function signMemoUrl(
 }
 
 function createWaveformView(container: HTMLElement): WaveformView {
-  const surfer = WaveSurfer.create({ container, hideScrollbar: true, height: 8, cursorWidth: 3.6, audioRate: 1 });
-  // An address without an object never gets ready: nothing plays and nothing is reported.
-  surfer.on('error', (error) => console.log('The memo did not load:', error));
+  let destroyed = false;
+  // The library loads with the first view, so pages without memos never fetch it. A view
+  // destroyed before it loaded is never drawn.
+  const surfer = import('wavesurfer.js').then(({ default: WaveSurfer }) => {
+    if (destroyed) return null;
+    const view = WaveSurfer.create({ container, hideScrollbar: true, height: 8, cursorWidth: 3.6, audioRate: 1 });
+    // An address without an object never gets ready: nothing plays and nothing is reported.
+    view.on('error', (error) => console.log('The memo did not load:', error));
+    return view;
+  });
+  const withView = (use: (view: NonNullable<Awaited<typeof surfer>>) => unknown) =>
+    void surfer.then((view) => (view ? use(view) : undefined)).catch((error: unknown) => console.log('The memo view failed:', error));
   return {
-    load: (url) => void surfer.load(url).catch(() => {}),
-    onReady: (listener) => void surfer.on('ready', listener),
-    play: () => void surfer.play().catch((error: unknown) => console.log('The memo did not play:', error)),
-    destroy: () => surfer.destroy(),
+    load: (url) => withView((view) => view.load(url)),
+    onReady: (listener) => withView((view) => view.on('ready', listener)),
+    play: () => withView((view) => view.play()),
+    destroy: () => {
+      destroyed = true;
+      withView((view) => view.destroy());
+    },
   };
 }
 
