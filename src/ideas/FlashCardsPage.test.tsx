@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardAfterKey } from './cardKeys';
 import { FlashCardsPage, type FlashCard } from './FlashCardsPage';
@@ -57,7 +57,7 @@ afterEach(() => {
 const choose = async (value: string) => {
   fireEvent.change(screen.getByRole('combobox'), { target: { value } });
   const first = { '1': '第一张', '0': '未分类' }[value];
-  await vi.waitFor(() => expect(titles()[0]).toBe(first));
+  await waitFor(() => expect(titles()[0]).toBe(first));
 };
 const titles = () =>
   [...document.querySelectorAll('.card_title_list')].map((line) => line.textContent);
@@ -127,7 +127,7 @@ describe('FlashCardsPage', () => {
     await screen.findByRole('option', { name: '编程' });
     await choose('1');
     // The renderer loads with the screen.
-    await vi.waitFor(() => expect(shown().querySelector('strong')).toHaveTextContent('粗体'));
+    await waitFor(() => expect(shown().querySelector('strong')).toHaveTextContent('粗体'));
     expect(shown().querySelector('br')).not.toBeNull();
     key(39);
     expect(shown().querySelector('b, img')).toBeNull();
@@ -141,7 +141,7 @@ describe('FlashCardsPage', () => {
     await screen.findByRole('option', { name: '编程' });
     await choose('1');
     const raw = document.getElementById('raw_text') as HTMLTextAreaElement;
-    expect(raw.value).toBe('**粗体** 和\n换行');
+    await waitFor(() => expect(raw.value).toBe('**粗体** 和\n换行'));
     key(39);
     await choose('0');
     expect(heading()).toBe('未分类');
@@ -152,7 +152,7 @@ describe('FlashCardsPage', () => {
     expect(shown()).not.toBeVisible();
     fireEvent.change(raw, { target: { value: '自己写的' } });
     expect(raw.value).toBe('自己写的');
-    expect(shown()).toHaveTextContent('无项目');
+    await waitFor(() => expect(shown()).toHaveTextContent('无项目'));
     fireEvent.click(screen.getByRole('button', { name: '切换' }));
     expect(raw).not.toBeVisible();
     expect(shown()).toBeVisible();
@@ -164,7 +164,7 @@ describe('FlashCardsPage', () => {
     await choose('1');
     failCards = true;
     fireEvent.change(screen.getByRole('combobox'), { target: { value: '2' } });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(requests.filter((address) => address.endsWith('mock/flashcards.json'))).toHaveLength(
         2,
       ),
@@ -173,7 +173,7 @@ describe('FlashCardsPage', () => {
     failCards = false;
     await choose('1');
     fireEvent.change(screen.getByRole('combobox'), { target: { value: '2' } });
-    await vi.waitFor(() => expect(titles()).toEqual([]));
+    await waitFor(() => expect(titles()).toEqual([]));
   });
 
   it('offers only "所有未分类" when the projects file fails, and stops listening to keys when removed', async () => {
@@ -183,7 +183,7 @@ describe('FlashCardsPage', () => {
     );
     const removed = vi.spyOn(document, 'removeEventListener');
     const { unmount } = render(<FlashCardsPage />);
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalled());
+    await waitFor(() => expect(console.log).toHaveBeenCalled());
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
       '所有未分类',
     ]);
