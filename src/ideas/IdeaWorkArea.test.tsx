@@ -184,7 +184,10 @@ describe('IdeaWorkArea voice memos', () => {
     expect(memo.views).toHaveLength(0);
   });
 
-  it('keeps the earlier address and loads nothing when the credentials are refused', async () => {
+  it.each([
+    ['the credentials are refused', (memo: MemoServices) => vi.mocked(memo.credential).mockResolvedValueOnce(null)],
+    ['the signing fails', (memo: MemoServices) => (memo.sign = () => Promise.reject(new Error('bad key')))],
+  ])('keeps the earlier address and loads nothing when %s', async (_case, breakIt) => {
     updatesServer();
     const memo = fakeMemo();
     renderWithStore(<IdeaWorkArea memo={memo.services} />, ideasStore({ ideas, activate_idea: 0 }));
@@ -192,14 +195,11 @@ describe('IdeaWorkArea voice memos', () => {
     await settle();
     memo.signings[0].release('http://bucket/one?signed');
     await settle();
-    vi.mocked(memo.services.credential).mockResolvedValueOnce(null);
+    breakIt(memo.services);
     press('播放录音');
     await settle();
     expect(memo.views[0].loaded).toEqual([]);
-    expect(screen.getByTestId('idea-work-area')).toHaveAttribute(
-      'data-audio-url',
-      'http://bucket/one?signed',
-    );
+    expect(screen.getByTestId('idea-work-area')).toHaveAttribute('data-audio-url', 'http://bucket/one?signed');
   });
 
   it('replaces the view on every press and loads only the address of the last press', async () => {
