@@ -1,5 +1,14 @@
 // Downloads of raw data (book files from the bucket, search hits) with progress.
 
+/** One line about a failure, without the objects hanging on the error (requests, headers). */
+export function errorLine(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { name, code, status, message } = error as { name?: unknown; code?: unknown; status?: unknown; message?: unknown };
+    return [code ?? name, status, message].filter((part) => part !== undefined && part !== '').join(' ');
+  }
+  return String(error);
+}
+
 export interface Downloaded {
   /** 0 when no answer came at all. */
   status: number;
@@ -12,6 +21,16 @@ export function progressText(fraction: number): string {
   return `已完成${(fraction * 100).toFixed(2)}%`;
 }
 
+/** The address without its query: signed addresses carry the storage token there. */
+export function addressForLog(url: string): string {
+  try {
+    const { origin, pathname } = new URL(url);
+    return origin + pathname;
+  } catch {
+    return '(an address that does not parse)';
+  }
+}
+
 /**
  * GETs an address as bytes. While the answer names its length, each chunk reports the received
  * fraction. Only status 200 counts as a download; any other answer gives its status and no bytes.
@@ -21,11 +40,11 @@ export async function downloadBytes(url: string, onProgress?: (fraction: number)
   try {
     response = await fetch(url);
   } catch (error) {
-    console.log('The download got no answer:', url, error);
+    console.log('The download got no answer:', addressForLog(url), errorLine(error));
     return { status: 0, bytes: null };
   }
   if (response.status !== 200) {
-    console.log('The download was refused:', url, response.status);
+    console.log('The download was refused:', addressForLog(url), response.status);
     return { status: response.status, bytes: null };
   }
   try {
@@ -51,7 +70,7 @@ export async function downloadBytes(url: string, onProgress?: (fraction: number)
     }
     return { status: 200, bytes };
   } catch (error) {
-    console.log('The download broke off:', url, error);
+    console.log('The download broke off:', addressForLog(url), errorLine(error));
     return { status: 0, bytes: null };
   }
 }

@@ -9,22 +9,29 @@ import { useMemo, type ReactNode } from 'react';
 import { browserRedirect } from '../core/device';
 import type { IndexedDbStore } from '../core/IndexedDbStore';
 import type { Book } from '../core/records';
+import type { CardRecord } from './cardTransfer';
 import defaultCover from './assets/defaultCover.svg';
 import { booksStore } from './shelfStore';
 import { TransferDialog } from './TransferDialog';
 import { useCardCloud } from './useCardCloud';
 
-export interface BookCardProps {
-  book: Book;
-  handleEdit: (book: Book) => void;
-  handleDelete: (book: Book) => void;
+/** What a card shows and backs up: a `Book`, the starter placeholder, or a folder. */
+export interface ShelfRecord extends CardRecord {
+  content: unknown;
+  cover: string;
+}
+
+export interface BookCardProps<T extends ShelfRecord = Book> {
+  book: T;
+  handleEdit: (book: T) => void;
+  handleDelete: (book: T) => void;
   /** Path of the read link before the record's key. */
   linkPrefix?: string;
   /** The database a backup writes the record back to. */
-  recordStore?: () => IndexedDbStore<Book>;
+  recordStore?: () => IndexedDbStore<T>;
 }
 
-export function hasContent(book: Book): boolean {
+export function hasContent(book: { content: unknown }): boolean {
   const content = book.content as ArrayBuffer | Uint8Array | string | undefined;
   if (!content) return false;
   if (typeof content === 'string') return content.length > 0;
@@ -59,7 +66,13 @@ function Action({
   );
 }
 
-export function BookCard({ book, handleEdit, handleDelete, linkPrefix = '/book/', recordStore = booksStore }: BookCardProps) {
+export function BookCard<T extends ShelfRecord = Book>({
+  book,
+  handleEdit,
+  handleDelete,
+  linkPrefix = '/book/',
+  recordStore = booksStore as unknown as () => IndexedDbStore<T>,
+}: BookCardProps<T>) {
   const target = browserRedirect() === 'pc' ? '_blank' : '_self';
   const readable = hasContent(book);
   const cloud = useCardCloud(book, { recordStore });

@@ -3,7 +3,7 @@
 // differ in the database the record is written back to.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { downloadNote, updateNotetoCLoud, uploadBook, uploadNote } from '../core/api';
-import { progressText } from '../core/download';
+import { errorLine, progressText } from '../core/download';
 import { IndexedDbStore, type KeyedRecord } from '../core/IndexedDbStore';
 import { kv, kvKeys } from '../core/kv';
 import { bookObjectName, signedUrlSeconds, starterObjectName, uploadParallel, uploadPartSize } from '../core/objectStorage';
@@ -57,7 +57,6 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
   // The transfer the dialog shows; an outcome of any other (or of one the user left) is ignored.
   const transfer = useRef<{ kind: TransferKind; seq: number } | null>(null);
   const lastSeq = useRef(0);
-  const notesRef = useRef<Note[]>([]);
   const live = useRef(true);
 
   const loadNotes = useCallback(() => {
@@ -66,7 +65,6 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
       db.getAll((all) => {
         if (!live.current) return;
         const mine = all.filter((note) => note.bookKey === record.key);
-        notesRef.current = mine;
         setNotes(mine);
       }),
     );
@@ -98,22 +96,26 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
     setShowStatus(false);
   }, []);
 
+  // Reads the book's notes anew first: a merge against a list still loading would add notes
+  // that are already stored, and those adds fail, leaving the old texts in place.
   const mergeNotes = (cloud: CloudNote[]) => {
-    const { add, put } = mergeCloudNotes(cloud, notesRef.current);
-    let left = add.length + put.length;
-    if (left === 0) {
-      loadNotes();
-      return;
-    }
-    const done = () => {
-      left -= 1;
-      if (left === 0) loadNotes();
-    };
     const db = notesStore();
-    db.open(() => {
-      for (const note of add) db.add(note, done, done);
-      for (const note of put) db.update(note, done, done);
-    });
+    db.open(() =>
+      db.getAll((all) => {
+        const { add, put } = mergeCloudNotes(
+          cloud,
+          all.filter((note) => note.bookKey === record.key),
+        );
+        let left = add.length + put.length;
+        const done = () => {
+          left -= 1;
+          if (left === 0) loadNotes();
+        };
+        if (left === 0) loadNotes();
+        for (const note of add) db.add(note, done, done);
+        for (const note of put) db.update(note, done, done);
+      }),
+    );
   };
 
   /** Runs the status machine once, for the transfer `seq` of this card only. */
@@ -165,7 +167,7 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
       });
       status = result.status;
     } catch (error) {
-      console.log('The backup upload failed:', error);
+      console.log('The backup upload failed:', errorLine(error));
       return fail();
     }
     if (status !== 200) return;
@@ -185,7 +187,6 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
     db.open(() =>
       db.getAll((all) => {
         const mine = all.filter((note) => note.bookKey === record.key);
-        notesRef.current = mine;
         if (live.current) setNotes(mine);
         const upload = splitNoteUpload(mine, record, user?.id);
         if (!upload) console.log(NOT_YOUR_BOOK);
@@ -220,7 +221,7 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
     try {
       url = (await services.createStorage(cred)).signatureUrl(starterObjectName, signedUrlSeconds);
     } catch (error) {
-      console.log('The storage client could not be made:', error);
+      console.log('The storage client could not be made:', errorLine(error));
       return;
     }
     const { status, bytes } = await services.download(url);

@@ -2,7 +2,7 @@
 // restore of a backed-up book from the bucket into the shelf.
 import { useCallback, useEffect, useState } from 'react';
 import { downLoadBook, getBookTypes, updateBook } from '../core/api';
-import { progressText } from '../core/download';
+import { errorLine, progressText } from '../core/download';
 import { bookObjectName, signedUrlSeconds } from '../core/objectStorage';
 import { kv, kvKeys } from '../core/kv';
 import type { BookType, CloudBook } from '../core/serverRecords';
@@ -69,7 +69,7 @@ export function useCloudBooks() {
       const client = await services.createStorage(cred);
       url = client.signatureUrl(bookObjectName(user?.username ?? '', entry.bookKey, entry.name), signedUrlSeconds);
     } catch (error) {
-      console.log('The storage client could not be made:', error);
+      console.log('The storage client could not be made:', errorLine(error));
       return;
     }
     const { status, bytes } = await services.download(url, (fraction) => setProgress(progressText(fraction)));
