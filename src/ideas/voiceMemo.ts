@@ -1,6 +1,7 @@
 // Voice memos of ideas: objects in the bucket that this app only reads, through signed addresses,
 // and the waveform view that plays them.
 import { fetchCredential } from '../core/api';
+import { errorLine } from '../core/download';
 import { createObjectStorageClient, signedUrlSeconds } from '../core/objectStorage';
 import type { StorageCredentials } from '../core/serverRecords';
 
@@ -37,9 +38,14 @@ export async function signMemoUrl(
     if (!cred) return null;
     return await services.sign(cred, memoObjectName(username, name), signedUrlSeconds);
   } catch (error) {
-    console.log('The memo address could not be signed:', error);
+    console.log('The memo address could not be signed:', errorLine(error));
     return null;
   }
+}
+
+/** The view's messages name the address it fetched, whose query holds the storage token. */
+export function withoutQueries(text: string): string {
+  return text.replace(/\?[^\s:]*/g, '');
 }
 
 function createWaveformView(container: HTMLElement): WaveformView {
@@ -48,13 +54,25 @@ function createWaveformView(container: HTMLElement): WaveformView {
   // destroyed before it loaded is never drawn.
   const surfer = import('wavesurfer.js').then(({ default: WaveSurfer }) => {
     if (destroyed) return null;
-    const view = WaveSurfer.create({ container, hideScrollbar: true, height: 8, cursorWidth: 3.6, audioRate: 1 });
+    const view = WaveSurfer.create({
+      container,
+      hideScrollbar: true,
+      height: 8,
+      cursorWidth: 3.6,
+      audioRate: 1,
+    });
     // An address without an object never gets ready: nothing plays and nothing is reported.
-    view.on('error', (error) => console.log('The memo did not load:', error));
+    view.on('error', (error) =>
+      console.log('The memo did not load:', withoutQueries(errorLine(error))),
+    );
     return view;
   });
   const withView = (use: (view: NonNullable<Awaited<typeof surfer>>) => unknown) =>
-    void surfer.then((view) => (view ? use(view) : undefined)).catch((error: unknown) => console.log('The memo view failed:', error));
+    void surfer
+      .then((view) => (view ? use(view) : undefined))
+      .catch((error: unknown) =>
+        console.log('The memo view failed:', withoutQueries(errorLine(error))),
+      );
   return {
     load: (url) => withView((view) => view.load(url)),
     onReady: (listener) => withView((view) => view.on('ready', listener)),
@@ -68,6 +86,7 @@ function createWaveformView(container: HTMLElement): WaveformView {
 
 export const memoServices: MemoServices = {
   credential: (token) => fetchCredential(token),
-  sign: async (cred, objectName, seconds) => (await createObjectStorageClient(cred)).signatureUrl(objectName, seconds),
+  sign: async (cred, objectName, seconds) =>
+    (await createObjectStorageClient(cred)).signatureUrl(objectName, seconds),
   createView: createWaveformView,
 };
