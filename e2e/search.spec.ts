@@ -15,6 +15,11 @@ async function search(page: Page, keyword: string) {
 
 test.describe('internet book search', () => {
   test('pages through the hits of a keyword', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/book/_search') asked.push(url.searchParams.get('pn')!);
+    });
     await page.goto('./#/apps/books');
     const results = await search(page, '读书');
     await expect(results.getByText('互联网搜索结果：')).toBeVisible();
@@ -33,12 +38,17 @@ test.describe('internet book search', () => {
     await forward.click();
     await page.waitForTimeout(300);
     await expect(pageSelect).toHaveText('3');
+    expect(asked).toEqual(['1', '2', '3']);
     await results.getByRole('button', { name: '上一页' }).click();
     await expect(pageSelect).toHaveText('2');
     // Any page can be chosen, also from the last one.
     await pageSelect.click();
     await page.getByRole('option', { name: '1', exact: true }).click();
     await expect(pageSelect).toHaveText('1');
+    // Back from the first page asks for nothing.
+    await results.getByRole('button', { name: '上一页' }).click();
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['1', '2', '3', '2', '1']);
 
     // Closed, the dialog stays closed until the next search brings a page.
     await results.getByRole('button', { name: '点击关闭' }).click();

@@ -19,24 +19,24 @@ const otherBook: CloudBook = { ...registered, id: 42, bookKey: 'k2' };
 
 describe('the card status machine', () => {
   const copy = { id: 41, owner: 3, sync_status: 1 };
-  it.each<[TransferKind, string, CloudBook | undefined, CardRecord, boolean, object | undefined, string | undefined]>([
-    // kind, status, cloudBook, record → hidden, copied fields, message
-    ['backup', 'sucess', registered, local, true, copy, undefined],
-    ['backup', 'sucess', registered, backedUp, true, undefined, undefined],
-    ['backup', 'sucess', otherBook, local, false, undefined, undefined],
-    ['backup', 'sucess', undefined, local, false, undefined, undefined],
-    ['backup', 'uploading', registered, local, false, undefined, undefined],
-    ['backup', 'fail', registered, local, true, undefined, BACKUP_FAILED],
-    ['backup', 'fail', undefined, local, true, undefined, BACKUP_FAILED],
-    ['noteDownload', 'sucess', undefined, backedUp, true, undefined, undefined],
-    ['noteDownload', 'downloading', undefined, backedUp, false, undefined, undefined],
-    ['noteDownload', 'fail', undefined, backedUp, true, undefined, NOTES_DOWNLOAD_FAILED],
-    // A status of the other kind of transfer is not this dialog's business.
-    ['noteDownload', 'sucess', registered, local, true, undefined, undefined],
-    ['noteUpload', 'fail', registered, local, false, undefined, undefined],
-    ['starter', 'sucess', registered, local, false, undefined, undefined],
-    ['none', 'fail', undefined, local, false, undefined, undefined],
-  ])('%s with %s (cloudBook %o, record id %#) → hidden %s', (kind, status, cloudBook, record, hidden, copied, message) => {
+  it.each<[string, TransferKind, string, CloudBook | undefined, CardRecord, boolean, object | undefined, string | undefined]>([
+    // case, kind, status, cloudBook, record → hidden, copied fields, message
+    ['its registration arrived', 'backup', 'sucess', registered, local, true, copy, undefined],
+    ['a record already backed up', 'backup', 'sucess', registered, backedUp, true, undefined, undefined],
+    ["another book's registration", 'backup', 'sucess', otherBook, local, false, undefined, undefined],
+    ['no registration yet', 'backup', 'sucess', undefined, local, false, undefined, undefined],
+    ['the upload still running', 'backup', 'uploading', registered, local, false, undefined, undefined],
+    ['a failure after an old registration', 'backup', 'fail', registered, local, true, undefined, BACKUP_FAILED],
+    ['a failure', 'backup', 'fail', undefined, local, true, undefined, BACKUP_FAILED],
+    ['the notes arrived', 'noteDownload', 'sucess', undefined, backedUp, true, undefined, undefined],
+    ['the notes on their way', 'noteDownload', 'downloading', undefined, backedUp, false, undefined, undefined],
+    ['a failed note download', 'noteDownload', 'fail', undefined, backedUp, true, undefined, NOTES_DOWNLOAD_FAILED],
+    // Only the status of the dialog's own kind of transfer counts.
+    ['a registration beside a note download', 'noteDownload', 'sucess', registered, local, true, undefined, undefined],
+    ['a note upload seeing a failed backup', 'noteUpload', 'fail', registered, local, false, undefined, undefined],
+    ['a starter download seeing a backup', 'starter', 'sucess', registered, local, false, undefined, undefined],
+    ['no transfer', 'none', 'fail', undefined, local, false, undefined, undefined],
+  ])('%s: %s with "%s"', (_, kind, status, cloudBook, record, hidden, copied, message) => {
     const outcome = cardOutcome(kind, status, cloudBook, record);
     expect(outcome.hide).toBe(hidden);
     expect(outcome.copy).toEqual(copied);

@@ -10,9 +10,10 @@ import { TransferDialog } from '../TransferDialog';
 import { opensIntoShelf, pageCount } from './searchRules';
 import { useSearchResults } from './useSearchResults';
 
+// The rows lie close together: a tooltip that took the pointer would cover the button below it.
 function HitAction({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={title}>
+    <Tooltip title={title} disableInteractive>
       <IconButton edge="end" aria-label={title} onClick={onClick}>
         {children}
       </IconButton>
