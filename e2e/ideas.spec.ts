@@ -114,6 +114,10 @@ test.describe('ideas', () => {
     await expect(strip.locator('> *')).toHaveCount(1);
     // The view draws the loaded memo inside its own shadow tree.
     await expect.poll(() => strip.evaluate((element) => element.firstElementChild?.shadowRoot?.querySelector('canvas') !== null)).toBe(true);
+    // Playing moves the progress part along the strip.
+    const progress = () =>
+      strip.evaluate((element) => element.firstElementChild?.shadowRoot?.querySelector<HTMLElement>('[part="progress"]')?.getBoundingClientRect().width ?? 0);
+    await expect.poll(progress).toBeGreaterThan(0);
 
     await workArea(page).getByRole('button', { name: '播放录音' }).click();
     await expect(strip.locator('> *')).toHaveCount(1);
