@@ -4,7 +4,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, Button, IconButton } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { addIdea, deleteIdea, doneIdea, getIdeas, updateIdea } from '../core/api';
 import { selectAuth, selectIdeas, useAppDispatch, useAppSelector } from '../core/state';
 import { colourButtons, idea_level } from './ideaLevel';
@@ -105,7 +105,7 @@ export function IdeaWorkArea({ memo }: { memo: MemoServices }) {
           name="new_idea"
           placeholder="记录点滴新想法..."
           value={new_idea}
-          onChange={(event: React.ChangeEvent<HTMLTextAreaElement>) => setNewIdea(event.target.value)}
+          onChange={(event: ChangeEvent<HTMLTextAreaElement>) => setNewIdea(event.target.value)}
           sx={{ width: '80%', minHeight: 60, p: 1, fontSize: 15, fontFamily: 'inherit' }}
         />
         <Button type="submit" variant="contained" sx={{ width: '10%', minWidth: 48 }}>
