@@ -168,6 +168,9 @@ export class ReaderViewController implements ReaderViewHost {
     this.audio = audio;
     if (audio) this.readAloud.cycle_playing(audio);
     engine.setSingleColumn(Number(this.inputs.column) === 1);
+    engine.setChapterStyles(() => StyleInjector.chapterStyles());
+    // The page's part of the user style may size the page area, which the first layout measures.
+    StyleInjector.applyCss();
     engine.renderTo(pageArea);
     this.bindEvent();
     engine

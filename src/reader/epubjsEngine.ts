@@ -1,10 +1,12 @@
 import { Book as EpubBook, EpubCFI } from 'epubjs';
 import JSZip from 'jszip';
+import { withChapterStyles } from './chapterStyles';
 import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import {
   UnsupportedBookError,
   type BookMetadata,
   type Cfi,
+  type ChapterStyle,
   type DisplayedChapter,
   type EngineEvents,
   type EpubEngine,
@@ -91,9 +93,16 @@ interface SectionLike {
   unload(): void;
   find(query: string): SearchMatch[];
 }
+interface SerializeHook {
+  register(hook: (output: string, section: { output?: string }) => void): void;
+}
 interface BookInternals {
   archive?: { zip?: JSZip };
-  spine: { spineItems: SectionLike[]; get(target?: unknown): SectionLike | undefined };
+  spine: {
+    spineItems: SectionLike[];
+    get(target?: unknown): SectionLike | undefined;
+    hooks: { serialize: SerializeHook };
+  };
   load: (path: string) => Promise<unknown>;
 }
 interface ViewLike {
@@ -259,6 +268,7 @@ export class EpubjsEngine implements EpubEngine {
   private rendition: RenditionLike | null = null;
   private target: HTMLElement | null = null;
   private single: boolean | null = null;
+  private chapterStyles: () => readonly ChapterStyle[] = () => [];
   private chapter: DisplayedChapter | null = null;
   private lastStart: Cfi | null = null;
   private badSections = new Set<number>();
@@ -423,6 +433,10 @@ export class EpubjsEngine implements EpubEngine {
 
   private ensureRendition(): RenditionLike | null {
     if (this.rendition || !this.book || !this.target || this.destroyed) return this.rendition;
+    // Styles put in after the layout would move the text under a position already measured.
+    (this.book as unknown as BookInternals).spine.hooks.serialize.register((output, section) => {
+      section.output = withChapterStyles(section.output ?? output, this.chapterStyles());
+    });
     const rendition = this.book.renderTo(this.target, {
       width: '100%',
       height: '100%',
@@ -461,6 +475,10 @@ export class EpubjsEngine implements EpubEngine {
     this.single = single;
     // Re-laying out the shown chapter at every display would be costly; epubjs applies it from the next layout.
     this.rendition?.spread(single ? 'none' : 'auto');
+  }
+
+  setChapterStyles(styles: () => readonly ChapterStyle[]): void {
+    this.chapterStyles = styles;
   }
 
   async next(): Promise<void> {
