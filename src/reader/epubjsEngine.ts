@@ -1,6 +1,7 @@
 import { Book as EpubBook, EpubCFI } from 'epubjs';
 import JSZip from 'jszip';
 import { withChapterStyles } from './chapterStyles';
+import { fixedStep, type FixedPage } from './fixedPages';
 import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import {
   UnsupportedBookError,
@@ -88,6 +89,7 @@ interface SectionLike {
   url?: string;
   cfiBase: string;
   linear: boolean;
+  properties?: string[];
   document?: Document;
   load(request: unknown): Promise<Element>;
   unload(): void;
@@ -135,7 +137,11 @@ interface RenditionLike {
   location?: LocationLike;
   getRange(cfi: string): Range | undefined;
   getContents(): ContentsLike[] | ContentsLike;
-  manager?: { mapping?: object };
+  manager?: {
+    mapping?: object;
+    views?: { all(): Array<{ section?: SectionLike; element?: HTMLElement; document?: Document }> };
+  };
+  _layout?: { name: string; divisor: number };
   destroy(): void;
 }
 
@@ -454,6 +460,7 @@ export class EpubjsEngine implements EpubEngine {
     rendition.on('attached', (() => mendMapping(rendition)) as never);
     mendMapping(rendition);
     rendition.on('relocated', ((location: LocationLike) => {
+      this.centreLonePage(rendition);
       const range = {
         start: this.withoutMarks(location.start?.cfi),
         end: this.withoutMarks(location.end?.cfi),
@@ -483,12 +490,57 @@ export class EpubjsEngine implements EpubEngine {
 
   async next(): Promise<void> {
     const rendition = await this.shown();
-    if (rendition) await withTimeout(rendition.next(), engineLimits.displayMs, 'turning the page');
+    if (!rendition) return;
+    const turn = this.fixedTurn(rendition, 1) ?? rendition.next();
+    await withTimeout(turn, engineLimits.displayMs, 'turning the page');
   }
 
   async prev(): Promise<void> {
     const rendition = await this.shown();
-    if (rendition) await withTimeout(rendition.prev(), engineLimits.displayMs, 'turning the page');
+    if (!rendition) return;
+    const turn = this.fixedTurn(rendition, -1) ?? rendition.prev();
+    await withTimeout(turn, engineLimits.displayMs, 'turning the page');
+  }
+
+  /**
+   * Fixed pages turn by spreads of the reading order. epubjs pages them by scrolling its
+   * container, which for right-to-left spreads never leaves the first page.
+   */
+  private fixedTurn(rendition: RenditionLike, step: 1 | -1): Promise<void> | null {
+    const layout = rendition._layout;
+    const shown = rendition.manager?.views?.all()[0]?.section?.index;
+    if (layout?.name !== 'pre-paginated' || !this.book || shown === undefined) return null;
+    const sections = (this.book as unknown as BookInternals).spine.spineItems.filter(
+      (section) => section.linear && !this.badSections.has(section.index),
+    );
+    const pages: FixedPage[] = sections.map((section) => ({
+      index: section.index,
+      side: section.properties?.includes('page-spread-left')
+        ? 'left'
+        : section.properties?.includes('page-spread-right')
+          ? 'right'
+          : null,
+    }));
+    const target = fixedStep(pages, layout.divisor > 1, shown, step);
+    const href = sections.find((section) => section.index === target)?.href;
+    return href ? rendition.display(href) : Promise.resolve();
+  }
+
+  /**
+   * A fixed page shown alone stands in the middle of the page area: epubjs scales a page to
+   * fit and leaves it at the left of its frame, and puts a lone page of a spread at one edge.
+   */
+  private centreLonePage(rendition: RenditionLike): void {
+    const views = rendition.manager?.views?.all() ?? [];
+    const { element, document: doc } = views[0] ?? {};
+    if (rendition._layout?.name !== 'pre-paginated' || views.length !== 1 || !element || !doc) return;
+    element.style.marginLeft = 'auto';
+    element.style.marginRight = 'auto';
+    // epubjs scales the body; the margin goes on the unscaled root.
+    const root = doc.documentElement;
+    const scaled = doc.body?.getBoundingClientRect().width ?? 0;
+    const spare = element.getBoundingClientRect().width - scaled;
+    root.style.marginLeft = `${Math.max(0, Math.floor(spare / 2))}px`;
   }
 
   async display(target?: string | null): Promise<void> {
