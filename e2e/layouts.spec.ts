@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, layoutSpecs, type LayoutFixtureName } from './fixtures/epub';
-import { openStoredBook } from './fixtures/readerPage';
+import { openStoredBook, recordedPosition } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600310';
 
@@ -14,12 +14,7 @@ function shownPlace(page: Page): Promise<string> {
   });
 }
 
-function recorded(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    (key) => (JSON.parse(localStorage.getItem('autoBookmark') ?? '{}') as Record<string, string>)[key],
-    BOOK_KEY,
-  );
-}
+const recorded = (page: Page) => recordedPosition(page, BOOK_KEY);
 
 /** The first fixed sheet on screen, in page coordinates, beside the page area's box. */
 function sheetBox(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, CJK_FILLER, type EpubSpec } from './fixtures/epub';
-import { openStoredBook, storeRecords } from './fixtures/readerPage';
+import { chooseFontSize, nextPageRecorded, openStoredBook, recordedPosition, storeRecords } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600420';
 const LONG =
@@ -32,12 +32,7 @@ function positionBook(script: 'latin' | 'cjk'): EpubSpec & { word: string } {
   };
 }
 
-function recorded(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    (key) => (JSON.parse(localStorage.getItem('autoBookmark') ?? '{}') as Record<string, string>)[key],
-    BOOK_KEY,
-  );
-}
+const recorded = (page: Page) => recordedPosition(page, BOOK_KEY);
 
 function shownPage(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -105,6 +100,19 @@ async function backToFirstChapter(page: Page): Promise<void> {
   await expect.poll(() => shownPage(page)).toBeGreaterThan(0);
 }
 
+/** Three pages on, then a reload: the same page shows, and the place recorded stays. */
+async function reloadAfterThreePages(page: Page): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await nextPageRecorded(page, BOOK_KEY);
+  await page.waitForTimeout(300);
+  const left = await shownPage(page);
+  const cfi = await recorded(page);
+  await page.reload();
+  await expect.poll(() => shownPage(page), { message: `reload at ${cfi}` }).toBe(left);
+  await page.waitForTimeout(400);
+  expect(await shownPage(page)).toBe(left);
+  expect(await recorded(page), 'the place recorded stays').toBe(cfi);
+}
+
 const DARK_COLORS = ['#F44336', '#F57F17', '#8BC34A', '#2196F3'];
 const settings = {
   default: {},
@@ -153,21 +161,7 @@ test.describe('every position lands on the page that holds it', () => {
       );
       await expect.poll(() => recorded(page)).toBeTruthy();
 
-      // Reload after three pages.
-      const next = page.getByRole('button', { name: '下一页' });
-      for (let turn = 0; turn < 3; turn++) {
-        const before = await recorded(page);
-        await next.click();
-        await expect.poll(() => recorded(page)).not.toBe(before);
-      }
-      await page.waitForTimeout(300);
-      const left = await shownPage(page);
-      const cfi = await recorded(page);
-      await page.reload();
-      await expect.poll(() => shownPage(page), { message: `reload at ${cfi}` }).toBe(left);
-      await page.waitForTimeout(400);
-      expect(await shownPage(page)).toBe(left);
-      expect(await recorded(page), 'the place recorded stays').toBe(cfi);
+      await reloadAfterThreePages(page);
 
       await contentsEntry(page, 'Harbour');
       await expectShown(page, 'c2p20', 0, 'contents entry');
@@ -191,4 +185,23 @@ test.describe('every position lands on the page that holds it', () => {
       await expectShown(page, 'c2p12', 120, 'bookmark');
     });
   }
+});
+
+test('a font size set in the dialog keeps the place, and the pages turned after it reopen exactly', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize(viewports.desktop);
+  const spec = positionBook('latin');
+  await openStoredBook(page, { key: BOOK_KEY, name: spec.title, bytes: await buildEpub(spec), firstHeading: 'Part 1' });
+  const next = page.getByRole('button', { name: '下一页' });
+  await next.click();
+  await expect.poll(() => shownPage(page)).toBeGreaterThan(0);
+  const before = await recorded(page);
+  const [, id, offset] = /\[(c1p\d+)\]\/1:(\d+)\)$/.exec(before ?? '') ?? [];
+  expect(id, `a paragraph start in ${before}`).toBeTruthy();
+
+  await chooseFontSize(page, '30');
+  await expect.poll(() => page.frameLocator('#page-area iframe').first().locator('p').first().evaluate((p) => getComputedStyle(p).fontSize)).toBe('30px');
+  await expect.poll(() => shows(page, id, Number(offset)), { message: 'the text read before stays on the page' }).toBe('shown');
+
+  await reloadAfterThreePages(page);
 });

@@ -84,6 +84,8 @@ export interface EpubEngine extends OpenedBook {
    * measured with the reader's font and spacing from the start.
    */
   setChapterStyles(styles: () => readonly ChapterStyle[]): void;
+  /** After the shown chapter's styles changed: lays it out anew and shows the page holding the CFI. */
+  keepPlace(cfi: Cfi): Promise<void>;
   next(): Promise<void>;
   prev(): Promise<void>;
   /** Goes to a CFI or a chapter reference; none means the first item of the reading order. */

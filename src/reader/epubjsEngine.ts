@@ -139,7 +139,9 @@ interface RenditionLike {
   getContents(): ContentsLike[] | ContentsLike;
   manager?: {
     mapping?: object;
-    views?: { all(): Array<{ section?: SectionLike; element?: HTMLElement; document?: Document }> };
+    views?: {
+      all(): Array<{ section?: SectionLike; element?: HTMLElement; document?: Document; expand?(): void }>;
+    };
   };
   _layout?: { name: string; divisor: number };
   destroy(): void;
@@ -486,6 +488,15 @@ export class EpubjsEngine implements EpubEngine {
 
   setChapterStyles(styles: () => readonly ChapterStyle[]): void {
     this.chapterStyles = styles;
+  }
+
+  async keepPlace(cfi: Cfi): Promise<void> {
+    const rendition = await this.shown();
+    if (!rendition) return;
+    // The new styles take effect at the next layout; epubjs counts the chapter's pages only on resize.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (const view of rendition.manager?.views?.all() ?? []) view.expand?.();
+    await this.display(cfi);
   }
 
   async next(): Promise<void> {

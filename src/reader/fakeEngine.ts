@@ -120,6 +120,11 @@ export class FakeEngine implements EpubEngine {
     this.chapterStyles = styles;
   }
 
+  async keepPlace(cfi: Cfi): Promise<void> {
+    this.calls.push(`keepPlace ${cfi}`);
+    await this.display(cfi);
+  }
+
   private show(chapter: number, page: number): void {
     const changed = !this.at || this.at[0] !== chapter;
     this.at = [chapter, page];
