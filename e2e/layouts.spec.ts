@@ -71,24 +71,29 @@ const back: Array<[string, Input]> = [
   ['the prev strip', (page) => page.locator('#prev').click({ position: { x: 10, y: 10 } })],
 ];
 
-const cases: Array<{ book: LayoutFixtureName; first: string; width: number; height: number }> = [
+const cases: Array<{ book: LayoutFixtureName; first: string; width: number; height: number; config?: object }> = [
   { book: 'fixedSingle', first: 'Page 1', width: 1280, height: 800 },
   { book: 'fixedSpread', first: 'Page 1', width: 1280, height: 800 },
   { book: 'fixedRtlSpread', first: 'Page 1', width: 1280, height: 800 },
   { book: 'fixedRtlSpread', first: 'Page 1', width: 390, height: 844 },
   { book: 'vertical', first: '第1章', width: 1280, height: 800 },
   { book: 'vertical', first: '第1章', width: 390, height: 844 },
+  { book: 'vertical', first: '第1章', width: 1280, height: 800, config: { fontSize: 30 } },
 ];
 
 test.describe('books of every layout', () => {
-  for (const { book, first, width, height } of cases) {
-    test(`${book} at ${width}×${height} pages forward and back by every input and reopens where it was left`, async ({
+  for (const { book, first, width, height, config } of cases) {
+    test(`${book}${config ? ` (${JSON.stringify(config)})` : ''} at ${width}×${height} pages forward and back by every input and reopens where it was left`, async ({
       page,
     }) => {
       test.setTimeout(90_000);
       await page.setViewportSize({ width, height });
       const spec = layoutSpecs[book]();
-      await openStoredBook(page, { key: BOOK_KEY, name: spec.title, bytes: await buildEpub(spec), firstHeading: first });
+      await openStoredBook(
+        page,
+        { key: BOOK_KEY, name: spec.title, bytes: await buildEpub(spec), firstHeading: first },
+        config ? { config: JSON.stringify(config) } : {},
+      );
       await expect.poll(() => recorded(page)).toBeTruthy();
 
       if (spec.fixedLayout) {
