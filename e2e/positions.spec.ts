@@ -192,9 +192,7 @@ test('a font size set in the dialog keeps the place, and the pages turned after 
   await page.setViewportSize(viewports.desktop);
   const spec = positionBook('latin');
   await openStoredBook(page, { key: BOOK_KEY, name: spec.title, bytes: await buildEpub(spec), firstHeading: 'Part 1' });
-  const next = page.getByRole('button', { name: '下一页' });
-  await next.click();
-  await expect.poll(() => shownPage(page)).toBeGreaterThan(0);
+  await nextPageRecorded(page, BOOK_KEY);
   const before = await recorded(page);
   const [, id, offset] = /\[(c1p\d+)\]\/1:(\d+)\)$/.exec(before ?? '') ?? [];
   expect(id, `a paragraph start in ${before}`).toBeTruthy();
