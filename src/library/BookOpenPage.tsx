@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import type { Book } from '../core/records';
+import { StoredContent, type Book } from '../core/records';
 import { BookPageFrame } from './BookPageFrame';
 import { booksStore } from './shelfStore';
 
@@ -21,7 +21,7 @@ function BookOpenPageOf({ id }: { id: string }) {
     db.open(() =>
       db.get(id, (book) => {
         db.close();
-        if (live && book && book.content) setReadingBook(book);
+        if (live && book && book.content && !(book.content instanceof StoredContent)) setReadingBook(book as Book);
       }),
     );
     return () => {

@@ -1,5 +1,6 @@
 import { ConfigStore } from '../core/ConfigStore';
 import { kv, kvKeys } from '../core/kv';
+import type { ChapterStyle } from './engine';
 
 export interface UserStyle {
   inner?: string;
@@ -21,15 +22,14 @@ function bookFrameDocument(): Document | null {
 }
 
 function putStyle(doc: Document, id: string, text: string): void {
-  let element: Element | null = doc.getElementById(id);
-  // Rewriting the same text would make the whole chapter lay out again.
-  if (element?.textContent === text) return;
+  let element = doc.getElementById(id);
   if (!element) {
-    element = doc.createElementNS(doc.documentElement.namespaceURI ?? 'http://www.w3.org/1999/xhtml', 'style');
+    element = doc.createElement('style');
     element.id = id;
     (doc.head ?? doc.documentElement).appendChild(element);
   }
-  element.textContent = text;
+  // The same text again would still re-parse the sheet and lay the chapter out anew.
+  if (element.textContent !== text) element.textContent = text;
 }
 
 export const StyleInjector = {
@@ -57,13 +57,6 @@ export const StyleInjector = {
     return { inner: parts[0] ?? '', outer: parts[1] ?? '' };
   },
 
-  /** The default and the user's style sheets, written into a chapter document before it is laid out. */
-  prepareChapter(doc: Document): void {
-    putStyle(doc, DEFAULT_STYLE_ID, ConfigStore.getDefaultCss());
-    const { inner } = StyleInjector.getUserStyle();
-    if (inner) StyleInjector.addCss(inner, doc);
-  },
-
   applyCss(): void {
     const { inner, outer } = StyleInjector.getUserStyle();
     if (inner) {
@@ -71,6 +64,15 @@ export const StyleInjector = {
       if (doc) StyleInjector.addCss(inner, doc);
     }
     if (outer) StyleInjector.addCss(outer);
+  },
+
+  /** The frame's two elements as a chapter carries them from its first layout. */
+  chapterStyles(): ChapterStyle[] {
+    const { inner } = StyleInjector.getUserStyle();
+    return [
+      { id: DEFAULT_STYLE_ID, css: ConfigStore.getDefaultCss() },
+      ...(inner ? [{ id: USER_STYLE_ID, css: inner }] : []),
+    ];
   },
 
   resetStyle(): void {

@@ -2,6 +2,7 @@ import {
   UnsupportedBookError,
   type BookMetadata,
   type Cfi,
+  type ChapterStyle,
   type DisplayedChapter,
   type EngineEvents,
   type EpubEngine,
@@ -42,12 +43,12 @@ export class FakeEngine implements EpubEngine {
   readonly ready: Promise<void>;
   readonly calls: string[] = [];
   single: boolean | null = null;
+  chapterStyles: (() => readonly ChapterStyle[]) | null = null;
   private readonly docs: Document[];
   private readonly pages: number;
   private chapter: DisplayedChapter | null = null;
   private at: [number, number] | null = null;
   private element: HTMLElement | null = null;
-  private readonly preparers: Array<(doc: Document) => void> = [];
   private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
     chapterDisplayed: new Set(),
     visibleRangeChanged: new Set(),
@@ -115,6 +116,15 @@ export class FakeEngine implements EpubEngine {
     this.single = single;
   }
 
+  setChapterStyles(styles: () => readonly ChapterStyle[]): void {
+    this.chapterStyles = styles;
+  }
+
+  async keepPlace(cfi: Cfi): Promise<void> {
+    this.calls.push(`keepPlace ${cfi}`);
+    await this.display(cfi);
+  }
+
   private show(chapter: number, page: number): void {
     const changed = !this.at || this.at[0] !== chapter;
     this.at = [chapter, page];
@@ -125,7 +135,6 @@ export class FakeEngine implements EpubEngine {
       );
       const body = source.getElementsByTagName('body')[0];
       doc.body.innerHTML = body ? body.innerHTML : '';
-      for (const prepare of this.preparers) prepare(doc);
       this.chapter = { index: chapter, cfiBase: `/6/${(chapter + 1) * 2}`, document: doc };
     }
     // As the real engine does, the first page of a chapter is announced before the chapter.
@@ -134,10 +143,6 @@ export class FakeEngine implements EpubEngine {
     if (changed && this.chapter) {
       for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
     }
-  }
-
-  prepareChapters(prepare: (doc: Document) => void): void {
-    this.preparers.push(prepare);
   }
 
   async next(): Promise<void> {
