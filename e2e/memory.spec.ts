@@ -51,9 +51,10 @@ test('opening a book and going back to the shelf, again and again, leaves nothin
   const last = await counters(session);
   console.log(`after 2 cycles ${JSON.stringify(first)}; after ${CYCLES} ${JSON.stringify(last)}`);
 
+  // One listener or node a cycle is a leak (a database handle left open holds one of each).
   expect(last.documents).toBeLessThanOrEqual(first.documents);
-  // A few nodes and listeners come and go with the shelf's own state (a snackbar, a tooltip).
-  expect(last.nodes).toBeLessThanOrEqual(first.nodes + 50);
-  expect(last.listeners).toBeLessThanOrEqual(first.listeners + 10);
+  expect(last.nodes).toBeLessThanOrEqual(first.nodes);
+  expect(last.listeners).toBeLessThanOrEqual(first.listeners);
+  // Compiled code grows for a while; a leaked chapter would add far more.
   expect(last.heapMB).toBeLessThan(first.heapMB + 3);
 });
