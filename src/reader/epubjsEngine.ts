@@ -250,6 +250,8 @@ export class EpubjsEngine implements EpubEngine {
   private chapterStyles: () => readonly ChapterStyle[] = () => [];
   private chapter: DisplayedChapter | null = null;
   private lastStart: Cfi | null = null;
+  /** True while the page's handlers run on the location epubjs has just measured. */
+  private announcing = false;
   private badSections = new Set<number>();
   private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
     chapterDisplayed: new Set(),
@@ -448,7 +450,12 @@ export class EpubjsEngine implements EpubEngine {
         end: this.withoutMarks(location.end?.cfi),
       };
       this.lastStart = range.start;
-      for (const handler of this.listeners.visibleRangeChanged) handler(range);
+      this.announcing = true;
+      try {
+        for (const handler of this.listeners.visibleRangeChanged) handler(range);
+      } finally {
+        this.announcing = false;
+      }
     }) as never);
     this.rendition = rendition;
     return rendition;
@@ -558,6 +565,8 @@ export class EpubjsEngine implements EpubEngine {
   currentCfi(): Cfi | null {
     const rendition = this.rendition;
     if (!rendition) return null;
+    // Measuring again lays out and maps the whole chapter: seconds on a long one.
+    if (this.announcing && this.lastStart) return this.lastStart;
     try {
       const location = rendition.currentLocation();
       if (location && !(location instanceof Promise) && location.start?.cfi)
