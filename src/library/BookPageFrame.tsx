@@ -1,4 +1,5 @@
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { createAppTheme } from '../core/appTheme';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
 import type { Book } from '../core/records';
@@ -36,7 +37,7 @@ export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFr
   const outer = useTheme();
   const muiTheme = useMemo(
     () =>
-      createTheme({
+      createAppTheme({
         palette: {
           mode: theme ? 'light' : 'dark',
           primary: outer.palette.primary,
