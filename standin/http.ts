@@ -26,6 +26,8 @@ export interface Context {
   params: string[];
   raw: Buffer;
   body: Body;
+  /** False for the test-only addresses, which no page may read. */
+  cors?: boolean;
 }
 
 export type Handler = (ctx: Context) => Promise<void> | void;
@@ -54,6 +56,15 @@ export function readRaw(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The request's address, or null when it is no address at all (such as "http://["). */
+export function requestUrl(req: IncomingMessage, origin: string): URL | null {
+  try {
+    return new URL(req.url ?? '/', origin);
+  } catch {
+    return null;
+  }
 }
 
 export async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Body> {
@@ -105,15 +116,17 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-export function sendBytes(ctx: Pick<Context, 'req' | 'res'>, status: number, bytes: Buffer | string, type: string, extra: Record<string, string> = {}): void {
+type Answering = Pick<Context, 'req' | 'res' | 'cors'>;
+
+export function sendBytes(ctx: Answering, status: number, bytes: Buffer | string, type: string, extra: Record<string, string> = {}): void {
   const data = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes;
-  ctx.res.writeHead(status, { ...corsHeaders(ctx.req), 'Content-Type': type, 'Content-Length': String(data.length), ...extra });
+  ctx.res.writeHead(status, { ...(ctx.cors === false ? {} : corsHeaders(ctx.req)), 'Content-Type': type, 'Content-Length': String(data.length), ...extra });
   ctx.res.end(ctx.req.method === 'HEAD' ? undefined : data);
 }
 
-export function sendJson(ctx: Pick<Context, 'req' | 'res'>, status: number, value: unknown): void {
+export function sendJson(ctx: Answering, status: number, value: unknown): void {
   if (status === 204) {
-    ctx.res.writeHead(204, corsHeaders(ctx.req));
+    ctx.res.writeHead(204, ctx.cors === false ? {} : corsHeaders(ctx.req));
     ctx.res.end();
     return;
   }
