@@ -5,19 +5,14 @@ import type { IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RequestRecord, boundedValue, isLoopback, recordLimits, redacted, tooDeep } from './record';
-import { startStandin, type Standin } from './server';
+import { type Standin } from './server';
+import { startSignedIn } from './signedIn';
 
 let standin: Standin;
 let token: string;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-  const answer = await fetch(`${standin.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'reader', password: standin.config.devUser.password }),
-  });
-  token = ((await answer.json()) as { token: string }).token;
+  ({ standin, token } = await startSignedIn());
 });
 afterAll(() => standin.close());
 
