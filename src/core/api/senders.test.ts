@@ -125,7 +125,7 @@ const cases: Case[] = [
   },
   {
     name: 'logout', sender: () => logout(), method: 'POST', path: () => '/api/auth/logout/', auth: true, content: 'json',
-    success: ['LOGOUT_SUCCESS'], refusal: ['GET_ERRORS'], noAnswer: ['GET_ERRORS'],
+    success: ['LOGOUT_SUCCESS'], refusal: ['LOGOUT_SUCCESS', 'GET_ERRORS'], noAnswer: ['LOGOUT_SUCCESS', 'GET_ERRORS'],
   },
   {
     name: 'qr_wx', sender: () => qr_wx('wx-open-1'), method: 'POST', path: () => '/api/auth/wxqr', auth: false, content: 'json',
@@ -379,7 +379,7 @@ describe('the token header', () => {
 });
 
 describe('what the answers change', () => {
-  it('a sign-in through login stores "token", "tok" and "user"; a sign-out removes the two tokens', async () => {
+  it('a sign-in through login stores "token", "tok" and "user"; a sign-out removes all three', async () => {
     const { store } = await run(login('reader', standin.config.devUser.password), null);
     const auth = store.getState().auth;
     expect(auth.isAuthenticated).toBe(true);
@@ -389,18 +389,24 @@ describe('what the answers change', () => {
     const signedIn = auth.token!;
     const after = await run(logout(), signedIn);
     expect(types(after.actions)).toEqual(['LOGOUT_SUCCESS']);
-    expect(kv.get('token')).toBeNull();
-    expect(kv.get('user')).toBe('读者');
+    expect([kv.get('token'), kv.get('tok'), kv.get('user')]).toEqual([null, null, null]);
     // The server forgot the token as well.
     expect((await run(loadUser(), signedIn)).actions.at(-1)).toEqual({ type: 'AUTH_ERROR' });
   });
 
-  it('a failed sign-out keeps the token in the state and in the store', async () => {
+  it.each([
+    ['no answer', true],
+    ['a refusal', false],
+  ])('a sign-out with %s still ends the session on this device', async (_, dead) => {
     kv.set('token', 'kept');
-    target.apiBase = deadBase;
-    const { store } = await run(logout(), 'kept');
-    expect(store.getState().auth.token).toBe('kept');
-    expect(kv.get('token')).toBe('kept');
+    kv.set('tok', 'speech');
+    kv.set('user', '读者');
+    if (dead) target.apiBase = deadBase;
+    const { store, request } = await run(logout(), dead ? 'kept' : 'a-token-the-server-never-issued');
+    expect(store.getState().auth).toMatchObject({ token: null, user: null, isAuthenticated: false });
+    expect([kv.get('token'), kv.get('tok'), kv.get('user')]).toEqual([null, null, null]);
+    // The server was still told, with the token held before.
+    if (!dead) expect(request?.headers.authorization).toBe('Token [redacted]');
   });
 
   it('getIdeas hands back its own arguments with the page of results', async () => {
