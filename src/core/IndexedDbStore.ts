@@ -1,5 +1,15 @@
 type Done<T = void> = (value: T) => void;
-type Failed = () => void;
+/** The platform's reason when it gave one (QuotaExceededError, ConstraintError, ...). */
+export type StoreFailure = DOMException | Error | null;
+type Failed = (failure: StoreFailure) => void;
+
+function reasonOf(error: unknown): StoreFailure {
+  return error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException) ? (error as Error) : null;
+}
+
+function logCause(failure: StoreFailure): void {
+  if (failure) console.error('  cause: ' + failure.name + (failure.message ? ' (' + failure.message + ')' : ''));
+}
 
 /** Records are stored whole; the only field the store knows is the text key. */
 export interface KeyedRecord {
@@ -56,12 +66,13 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
 
   open(onOpened?: () => void, onFailed?: Failed): void {
     const factory = idb();
-    const fail = () => {
+    const fail = (failure: StoreFailure) => {
       console.error('Can\'t open database ' + this.dbName);
-      onFailed?.();
+      logCause(failure);
+      onFailed?.(failure);
     };
     if (!factory) {
-      setTimeout(fail, 0);
+      setTimeout(() => fail(new Error('This browser has no local database')), 0);
       return;
     }
     void this.ready.then(() => {
@@ -73,10 +84,15 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
         console.log('open database ' + this.dbName + ' successfully');
         onOpened?.();
       };
-      request.onerror = fail;
+      request.onerror = () => fail(request.error);
     });
   }
 
+  /**
+   * One operation in a transaction of its own. A write succeeds only once its transaction has
+   * committed: a full disk (QuotaExceededError) often shows only as the transaction's abort,
+   * after the request itself reported success.
+   */
   private run<R>(
     mode: IDBTransactionMode,
     work: (store: IDBObjectStore) => IDBRequest<R>,
@@ -85,28 +101,41 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
     onSuccess?: (result: R) => void,
     onFailed?: Failed,
   ): void {
-    const fail = () => {
+    let settled = false;
+    const fail = (failure: StoreFailure) => {
+      if (settled) return;
+      settled = true;
       console.error(failureLine);
-      onFailed?.();
+      logCause(failure);
+      onFailed?.(failure);
     };
+    const succeed = (result: R) => {
+      if (settled) return;
+      settled = true;
+      console.log(successLine);
+      onSuccess?.(result);
+    };
+    let tx: IDBTransaction;
     let request: IDBRequest<R>;
     try {
-      if (!this.db) throw new Error('not open');
-      const tx = this.db.transaction(this.storeName, mode);
+      if (!this.db) throw new Error('The database is not open');
+      tx = this.db.transaction(this.storeName, mode);
       request = work(tx.objectStore(this.storeName));
-    } catch {
-      setTimeout(fail, 0);
+    } catch (error) {
+      setTimeout(() => fail(reasonOf(error)), 0);
       return;
     }
-    request.onsuccess = () => {
-      console.log(successLine);
-      onSuccess?.(request.result);
-    };
     request.onerror = (event) => {
       // Keep the failed transaction's error from surfacing as an uncaught one.
       event.preventDefault();
-      fail();
+      fail(request.error);
     };
+    if (mode === 'readonly') {
+      request.onsuccess = () => succeed(request.result);
+      return;
+    }
+    tx.oncomplete = () => succeed(request.result);
+    tx.onabort = () => fail(tx.error ?? request.error ?? new DOMException('The write was aborted', 'AbortError'));
   }
 
   add(record: T, onAdded?: Done<string>, onFailed?: Failed): void {
@@ -148,16 +177,17 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
   getAll(onGotAll: (records: T[]) => void, onFailed?: Failed): void {
     const where = this.dbName + ' -> ' + this.storeName;
     const failureLine = 'Can\'t get data from database ' + where;
-    const fail = () => {
+    const fail = (failure: StoreFailure) => {
       console.error(failureLine);
-      onFailed?.();
+      logCause(failure);
+      onFailed?.(failure);
     };
     let cursorRequest: IDBRequest<IDBCursorWithValue | null>;
     try {
-      if (!this.db) throw new Error('not open');
+      if (!this.db) throw new Error('The database is not open');
       cursorRequest = this.db.transaction(this.storeName, 'readonly').objectStore(this.storeName).openCursor();
-    } catch {
-      setTimeout(fail, 0);
+    } catch (error) {
+      setTimeout(() => fail(reasonOf(error)), 0);
       return;
     }
     const records: T[] = [];
@@ -173,7 +203,7 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
     };
     cursorRequest.onerror = (event) => {
       event.preventDefault();
-      fail();
+      fail(cursorRequest.error);
     };
   }
 
@@ -200,7 +230,7 @@ export function openStore<T extends KeyedRecord>(dbName: string, storeName: stri
     const store = new IndexedDbStore<T>(dbName, storeName);
     store.open(
       () => resolve(store),
-      () => reject(new Error('Can\'t open database ' + dbName)),
+      (failure) => reject(failure ?? new Error('Can\'t open database ' + dbName)),
     );
   });
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { StoreFailure } from '../core/IndexedDbStore';
 import { kv, kvKeys } from '../core/kv';
 import type { Book } from '../core/records';
 import { selectBooks, updateLocalBook, useAppDispatch, useAppSelector } from '../core/state';
+import { useRefusalToast } from '../core/storageRefusal';
 import { makeInitialBook, STARTER_KEY } from './initialBook';
 import { booksStore, deleteBookCascade } from './shelfStore';
 
@@ -50,22 +52,39 @@ export function useShelf() {
   }, [books]);
   useEffect(() => () => document.body.classList.remove('show'), []);
 
-  const handleAddBook = useCallback((book: Book) => {
-    const db = booksStore();
-    db.open(() => db.add(book));
-    setBooks((list) => [...list, book]);
-  }, []);
+  // A card appears, changes or goes only once the database has taken the change; a refusal
+  // says what was not saved and why, and the shown list stays as stored.
+  const refused = useRefusalToast();
+  const bookName = (book: Book) => `书籍《${book.name}》`;
 
-  const handleUpdateBook = useCallback((book: Book) => {
-    const db = booksStore();
-    db.open(() => db.update(book));
-    setBooks((list) => listAfterUpdate(list, book));
-  }, []);
+  const handleAddBook = useCallback(
+    (book: Book) => {
+      const db = booksStore();
+      const refuse = (failure: StoreFailure) => refused(bookName(book), 'save', failure);
+      db.open(() => db.add(book, () => setBooks((list) => [...list, book]), refuse), refuse);
+    },
+    [refused],
+  );
 
-  const handleDeleteBookConfirm = useCallback((book: Book) => {
-    deleteBookCascade(book.key);
-    setBooks((list) => list.filter((b) => b.key !== book.key));
-  }, []);
+  const handleUpdateBook = useCallback(
+    (book: Book) => {
+      const db = booksStore();
+      const refuse = (failure: StoreFailure) => refused(bookName(book), 'save', failure);
+      db.open(() => db.update(book, () => setBooks((list) => listAfterUpdate(list, book)), refuse), refuse);
+    },
+    [refused],
+  );
+
+  const handleDeleteBookConfirm = useCallback(
+    (book: Book) => {
+      deleteBookCascade(
+        book.key,
+        () => setBooks((list) => list.filter((b) => b.key !== book.key)),
+        (failure) => refused(bookName(book), 'delete', failure),
+      );
+    },
+    [refused],
+  );
 
   const handleEdit = useCallback((book: Book) => {
     setTargetBook(book);
