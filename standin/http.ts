@@ -1,5 +1,5 @@
 // Small HTTP toolkit of the stand-in: routing, CORS, bodies and answers.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 export class HttpError extends Error {
   constructor(
@@ -157,4 +157,27 @@ export function match(routes: Route[], method: string, pathname: string): { rout
     }
   }
   return pathKnown ? 'method' : null;
+}
+
+/**
+ * A server whose handler can never end the process: a failure outside the handler's own
+ * error handling answers 500, and a request the parser refuses answers 400.
+ */
+export function guardedServer(handle: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void): Server {
+  const server = createServer((req, res) => {
+    Promise.resolve()
+      .then(() => handle(req, res))
+      .catch((error: unknown) => {
+        console.error('stand-in:', error);
+        if (!res.headersSent) {
+          res.writeHead(500, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ detail: 'Server error.' }));
+        } else res.destroy();
+      });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+  return server;
 }

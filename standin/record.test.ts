@@ -4,17 +4,20 @@
 import type { IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMediaServer, type MediaServer } from './mediaFiles';
 import { RequestRecord, boundedValue, isLoopback, recordLimits, redacted, tooDeep } from './record';
 import { type Standin } from './server';
 import { startSignedIn } from './signedIn';
 
 let standin: Standin;
 let token: string;
+let media: MediaServer;
 
 beforeAll(async () => {
   ({ standin, token } = await startSignedIn());
+  media = await startMediaServer('127.0.0.1', 0);
 });
-afterAll(() => standin.close());
+afterAll(() => Promise.all([standin.close(), media.close()]));
 
 /** Sends bytes as they stand and gives back the first line of the answer. */
 function rawRequest(address: string, text: string): Promise<string> {
@@ -45,12 +48,13 @@ describe('malformed requests', () => {
     ['an address that is no address', 'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
     ['a bare bracket host with a path', 'POST http://[/api/ideas/ HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n'],
     ['a request line the parser refuses', 'GET /health HTTP/1.1 extra\r\nHost: x\r\n\r\n'],
-  ])('answers 400 to %s on both ports and goes on serving', async (_, text) => {
-    for (const address of [standin.url, standin.storageUrl]) {
+  ])('answers 400 to %s on every port and goes on serving', async (_, text) => {
+    for (const address of [standin.url, standin.storageUrl, media.url!]) {
       expect(await rawRequest(address, text)).toMatch(/^HTTP\/1\.1 400 /);
     }
     expect((await fetch(`${standin.url}/health`)).status).toBe(200);
     expect((await fetch(`${standin.storageUrl}/missing`)).status).toBe(403);
+    expect((await fetch(`${media.url}nothing/here.mp4`)).status).toBe(404);
   });
 });
 

@@ -1,13 +1,14 @@
 // Builds and starts the stand-in: one port for the app's server, the speech service and the
 // e-book search, and the next one for the object storage.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { apiRoutes } from './api';
 import { loadConfig, type StandinConfig } from './config';
 import { Db, seedAccount, seedMemoNames, type SeedBookFile } from './data';
 import { makeEpub } from './epub';
-import { HttpError, corsHeaders, match, parseBody, readRaw, requestUrl, route, sendBytes, sendJson, type Context, type Route } from './http';
+import { HttpError, corsHeaders, guardedServer, match, parseBody, readRaw, requestUrl, route, sendBytes, sendJson, type Context, type Route } from './http';
 import { folderCoverGif, makeQrSvg, makeWav, page } from './media';
+import { introRoute, startMediaServer } from './mediaFiles';
 import { RequestRecord, isLoopback, recordedRoute } from './record';
 import { buildCatalogue, searchRoutes } from './search';
 import { speechRoutes } from './speech';
@@ -46,27 +47,6 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/**
- * A server whose handler can never end the process: a failure outside the handler's own
- * error handling answers 500, and a request the parser refuses answers 400.
- */
-function guardedServer(handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server {
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('stand-in:', error);
-      if (!res.headersSent) {
-        res.writeHead(500, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ detail: 'Server error.' }));
-      } else res.destroy();
-    });
-  });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-    else socket.destroy();
-  });
-  return server;
-}
-
 function pageRoutes(): Route[] {
   const html = (title: string, body: string): Route['handler'] => (ctx) => sendBytes(ctx, 200, page(title, body), 'text/html; charset=utf-8');
   return [
@@ -98,6 +78,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
 
   const routes: Route[] = [
     ...pageRoutes(),
+    introRoute(),
     ...apiRoutes({
       db,
       config,
@@ -157,6 +138,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
   const storageServer = guardedServer(storage.handle);
   const port = await listen(appServer, config.port, config.host);
   const storagePort = await listen(storageServer, config.storagePort, config.host);
+  const mediaServer = await startMediaServer(config.host, config.port);
   origin = `http://${config.host}:${port}`;
   storageOrigin = `http://${config.host}:${storagePort}`;
 
@@ -169,7 +151,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
     requests,
     storageLog: storage.log,
     close: async () => {
-      await Promise.all([closeServer(appServer), closeServer(storageServer)]);
+      await Promise.all([closeServer(appServer), closeServer(storageServer), mediaServer.close()]);
     },
   };
 }

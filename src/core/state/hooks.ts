@@ -4,5 +4,5 @@ import type { AppDispatch, AppStore, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
-/** For a handler that reads the state right after its own dispatch has finished. */
+/** For handlers that must read the state as it is after an answer they awaited. */
 export const useAppStore = useStore.withTypes<AppStore>();
