@@ -175,6 +175,14 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
   }
 
   getAll(onGotAll: (records: T[]) => void, onFailed?: Failed): void {
+    this.getAllAs((record) => record, onGotAll, onFailed);
+  }
+
+  /**
+   * `getAll` with each record reshaped as the cursor hands it over, so what the shape leaves
+   * out is never held for the whole list at once.
+   */
+  protected getAllAs<R>(shape: (record: T) => R, onGotAll: (records: R[]) => void, onFailed?: Failed): void {
     const where = this.dbName + ' -> ' + this.storeName;
     const failureLine = 'Can\'t get data from database ' + where;
     const fail = (failure: StoreFailure) => {
@@ -190,11 +198,11 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
       setTimeout(() => fail(reasonOf(error)), 0);
       return;
     }
-    const records: T[] = [];
+    const records: R[] = [];
     cursorRequest.onsuccess = () => {
       const cursor = cursorRequest.result;
       if (cursor) {
-        records.push(cursor.value as T);
+        records.push(shape(cursor.value as T));
         cursor.continue();
         return;
       }
@@ -216,6 +224,65 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
       (key) => onUpdated?.(String(key)),
       onFailed,
     );
+  }
+
+  /**
+   * Replaces the stored record under `key` with `merge(stored)` in one read-write transaction,
+   * so fields the caller does not hold are taken from the stored record. Writes nothing and
+   * fails when `merge` gives nothing.
+   */
+  protected merge(key: string, merge: (stored: T | undefined) => T | undefined, onUpdated?: Done<string>, onFailed?: Failed): void {
+    let settled = false;
+    const fail = (failure: StoreFailure) => {
+      if (settled) return;
+      settled = true;
+      console.error('Can\'t update data');
+      logCause(failure);
+      onFailed?.(failure);
+    };
+    let tx: IDBTransaction;
+    let read: IDBRequest<T | undefined>;
+    try {
+      if (!this.db) throw new Error('The database is not open');
+      tx = this.db.transaction(this.storeName, 'readwrite');
+      read = tx.objectStore(this.storeName).get(key) as IDBRequest<T | undefined>;
+    } catch (error) {
+      setTimeout(() => fail(reasonOf(error)), 0);
+      return;
+    }
+    let written: IDBRequest<IDBValidKey> | null = null;
+    read.onsuccess = () => {
+      const record = merge(read.result);
+      if (!record) {
+        fail(new DOMException('The record is no longer stored', 'NotFoundError'));
+        return;
+      }
+      let write: IDBRequest<IDBValidKey>;
+      try {
+        write = tx.objectStore(this.storeName).put(record);
+      } catch (error) {
+        tx.abort();
+        fail(reasonOf(error));
+        return;
+      }
+      written = write;
+      write.onerror = (event) => {
+        event.preventDefault();
+        fail(write.error);
+      };
+    };
+    read.onerror = (event) => {
+      event.preventDefault();
+      fail(read.error);
+    };
+    // As for every write: done only once the transaction has committed.
+    tx.oncomplete = () => {
+      if (settled || !written) return;
+      settled = true;
+      console.log('update data successfully');
+      onUpdated?.(String(written.result));
+    };
+    tx.onabort = () => fail(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
   }
 
   close(): void {

@@ -19,6 +19,8 @@ export interface LibraryOptions<T extends KeyedRecord> {
    * say in a toast what was not saved and why; `name` names the record in that message.
    */
   confirmedWrites?: { name: (record: T) => string };
+  /** The list's entry for a record just added (the record itself when not given). */
+  shownEntry?: (record: T) => T;
 }
 
 /**
@@ -26,7 +28,15 @@ export interface LibraryOptions<T extends KeyedRecord> {
  * add, edit and delete operations (database first; the shown list at once, or once stored with
  * `confirmedWrites`), the two dialogs and the one-time notice.
  */
-export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved, confirmedWrites }: LibraryOptions<T>) {
+export function useLibrary<T extends KeyedRecord>({
+  store,
+  shownOnLoad,
+  shownAfterUpdate,
+  deleteCascade,
+  dropWhenRemoved,
+  confirmedWrites,
+  shownEntry,
+}: LibraryOptions<T>) {
   const [records, setRecords] = useState<T[]>([]);
   const [openEditDialog, setOpenEditDialog] = useState(false);
   const [openDeleteDialog, setOpenDeleteDialog] = useState(false);
@@ -34,7 +44,7 @@ export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAft
   const [openUpdate, setOpenUpdate] = useState(true);
 
   // The options are fixed for the library's life; the first ones are the ones used.
-  const [options] = useState({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved, confirmedWrites });
+  const [options] = useState({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved, confirmedWrites, shownEntry });
   const refused = useRefusalToast();
 
   useEffect(() => {
@@ -67,7 +77,8 @@ export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAft
   const handleAdd = useCallback(
     (record: T) => {
       const db = options.store();
-      const show = () => setRecords((list) => [...list, record]);
+      const entry = options.shownEntry ? options.shownEntry(record) : record;
+      const show = () => setRecords((list) => [...list, entry]);
       const refuse = refusalOf(record, 'save');
       db.open(() => db.add(record, refuse && show, refuse), refuse);
       if (!refuse) show();

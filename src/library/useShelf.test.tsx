@@ -123,6 +123,8 @@ describe('when the database refuses a write', () => {
   const cases: [string, (shelf: Shelf) => void, string][] = [
     ['an imported book', (shelf) => shelf.handleAddBook(book('9', '新书')), '书籍《新书》未保存：存储空间已满'],
     ['an edited book', (shelf) => shelf.handleUpdateBook(book('1', '改名')), '书籍《改名》未保存：存储空间已满'],
+    // A listed book holds no file: its edit keeps the stored one, in one transaction.
+    ['an edited listed book', (shelf) => shelf.handleUpdateBook({ ...shelf.books[0], name: '改名' }), '书籍《改名》未保存：存储空间已满'],
     ['a deleted book', (shelf) => shelf.handleDeleteBookConfirm(shelf.books[0]), '书籍《旧书》未删除：存储空间已满'],
   ];
   it.each(cases)('%s shows no change, says why, and keeps the book with its notes and bookmarks', async (_, change, text) => {
