@@ -52,6 +52,7 @@ export function useLibrary<T extends KeyedRecord>({
     const db = options.store();
     db.open(() =>
       db.getAll((all) => {
+        db.close();
         if (live) setRecords(options.shownOnLoad ? options.shownOnLoad(all) : all);
       }),
     );
