@@ -84,7 +84,22 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
         afterRefusal?.();
       };
       const db = store<T>(which);
-      db.open(() => request(db, apply, refuse), refuse);
+      // The handle is closed once its write has settled, so no connection outlives the reader.
+      db.open(
+        () =>
+          request(
+            db,
+            () => {
+              db.close();
+              apply();
+            },
+            (failure) => {
+              db.close();
+              refuse(failure);
+            },
+          ),
+        refuse,
+      );
     },
     [refused],
   );
