@@ -152,7 +152,7 @@ export function BookCard<T extends ShelfRecord = Book>({
           </Box>
           <CardThemeProvider>
             {readable ? (
-              <a href={`#${linkPrefix}${book.key}`} className="nav-link" target={target} rel="noopener">
+              <a href={`#${linkPrefix}${encodeURIComponent(book.key)}`} className="nav-link" target={target} rel="noopener">
                 <Button variant="contained" color="primary">
                   阅读
                 </Button>
