@@ -210,6 +210,34 @@ function mendMapping(rendition: RenditionLike): void {
   };
 }
 
+interface ViewManagerLike {
+  createView?(section: unknown): { document?: Document; on(event: 'rendered', handler: () => void): void };
+}
+
+const cancelsNothing = () => undefined;
+
+/**
+ * The view cancels wheel turns and sideways swipes, so its chapter documents get cancelling
+ * handlers. The first such handler in a frame makes Chromium walk the whole chapter's paint
+ * tree once more (seconds on a chapter of megabytes) if it comes after the first layout, as the
+ * view's do. Empty ones put in while epubjs first lays the chapter out join the walk that layout
+ * makes anyway.
+ */
+function cancelInputFromTheStart(rendition: RenditionLike): void {
+  const manager = rendition.manager as ViewManagerLike | undefined;
+  const create = manager?.createView;
+  if (!manager || !create || (create as { early?: boolean }).early) return;
+  const createView = (section: unknown) => {
+    const view = create.call(manager, section);
+    view.on('rendered', () => {
+      for (const type of ['wheel', 'touchmove'])
+        view.document?.addEventListener(type, cancelsNothing, { passive: false });
+    });
+    return view;
+  };
+  manager.createView = Object.assign(createView, { early: true });
+}
+
 function pointFromParsed(segment: ParsedCfi['path'], tail?: ParsedCfi['path'] | null): CfiPoint {
   const steps = [...segment.steps, ...(tail?.steps ?? [])].filter(
     (step): step is CfiStep => !!step,
@@ -441,7 +469,10 @@ export class EpubjsEngine implements EpubEngine {
       for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
     }) as never);
     // The mapping comes with the first layout, once the rendition is attached.
-    rendition.on('attached', (() => mendMapping(rendition)) as never);
+    rendition.on('attached', (() => {
+      mendMapping(rendition);
+      cancelInputFromTheStart(rendition);
+    }) as never);
     mendMapping(rendition);
     rendition.on('relocated', ((location: LocationLike) => {
       this.centreLonePage(rendition);
