@@ -27,7 +27,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/reader/engine.ts', 'src/reader/epubjsEngine.ts'],
+    // The adapter's own test checks it against the engine it wraps.
+    ignores: ['src/reader/engine.ts', 'src/reader/epubjsEngine.ts', 'src/reader/epubjsEngine.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

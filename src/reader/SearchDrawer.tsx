@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { boldParts, searchBook } from './bookSearch';
 import type { EpubEngine, SearchMatch } from './engine';
 import { keysBackToBook } from './bookFocus';
+import { useProgressiveCount } from './useProgressiveCount';
 
 interface SearchResultItemProps {
   match: SearchMatch;
@@ -41,6 +42,7 @@ interface SearchDrawerProps {
 export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawerProps) {
   const [keyword, setKeyword] = useState('');
   const [searchResults, setSearchResults] = useState<SearchMatch[]>([]);
+  const drawn = useProgressiveCount(searchResults);
 
   const handleSearch = () => {
     if (keyword === '' || !engine) return;
@@ -83,7 +85,7 @@ export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawe
             <SearchIcon />
           </IconButton>
         </Box>
-        {searchResults.map((match, i) => (
+        {searchResults.slice(0, drawn).map((match, i) => (
           <SearchResultItem key={i + match.cfi} match={match} colors={colors} keyword={keyword} handleJump={handleJump} />
         ))}
         <Divider />

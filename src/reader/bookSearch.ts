@@ -26,6 +26,31 @@ export function findInRun(run: string, keyword: string): Array<{ start: number; 
   return found;
 }
 
+/**
+ * Every match in a chapter document, text node by text node in document order (the
+ * document's title included), as the engine's own chapter search gives them. `cfiOf` names
+ * the matched range of a node.
+ */
+export function findInDocument(
+  doc: Document,
+  keyword: string,
+  cfiOf: (node: Text, start: number, end: number) => string,
+): SearchMatch[] {
+  const matches: SearchMatch[] = [];
+  const length = keyword.toLowerCase().length;
+  const walker = doc.createTreeWalker(doc, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const run = node.data;
+    for (const { start, excerpt } of findInRun(run, keyword)) {
+      // A match of a text whose lower case is longer ends past the node: the engine's
+      // search fails on the chapter then, and so does this one.
+      if (start + length > run.length) throw new RangeError('match ends past its text');
+      matches.push({ cfi: cfiOf(node, start, start + length), excerpt });
+    }
+  }
+  return matches;
+}
+
 export interface ExcerptParts {
   before: string;
   bold: string;

@@ -1,6 +1,9 @@
+import { Book as EpubBook } from 'epubjs';
 import JSZip from 'jszip';
+import { buildEpub } from '../../e2e/fixtures/epub';
+import type { EpubSpec } from '../../e2e/fixtures/specs';
 import { UnsupportedBookError } from './engine';
-import { textUnits, validateEpub } from './epubjsEngine';
+import { createEpubjsEngine, textUnits, validateEpub } from './epubjsEngine';
 
 const CONTAINER = `<?xml version="1.0"?>
 <container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">
@@ -61,5 +64,76 @@ describe('pieces a page can start or end between', () => {
   ])('%s', (_name, text, expected) => {
     const units = textUnits(text);
     expect(units.map(([start, end]) => text.slice(start, end))).toEqual(expected);
+  });
+});
+
+interface Section {
+  index: number;
+  load(request: unknown): Promise<unknown>;
+  find(query: string): Array<{ cfi: string; excerpt: string }>;
+  unload(): void;
+}
+
+type ChapterAnswer = Array<{ cfi: string; excerpt: string }> | 'fails';
+
+/** What the engine's own chapter search answers, chapter by chapter in spine order. */
+async function engineFinds(bytes: Uint8Array, keyword: string): Promise<ChapterAnswer[]> {
+  const book = new EpubBook(bytes as unknown as string, {});
+  await book.opened;
+  const sections = (book as unknown as { spine: { spineItems: Section[] } }).spine.spineItems;
+  const answers: ChapterAnswer[] = [];
+  for (const section of sections) {
+    await section.load(book.load.bind(book));
+    try {
+      answers.push(section.find(keyword).map(({ cfi, excerpt }) => ({ cfi, excerpt })));
+    } catch {
+      answers.push('fails');
+    }
+    section.unload();
+  }
+  return answers;
+}
+
+const long = 'word '.repeat(40);
+const spec: EpubSpec = {
+  title: 'Search Book',
+  cover: 'none',
+  chapters: [
+    { title: 'Alpha title', body: `<p>Alpha aaa AB ab</p><p>${long}alpha${long}</p>` },
+    {
+      title: 'Second',
+      body:
+        '<h1>Head <b>bold alpha</b> tail</h1><ul><li>one alpha</li><li>two</li></ul>' +
+        `<div><p>&lt;b&gt;alpha&lt;/b&gt;</p><p>${'x'.repeat(140)}alpha</p><p>${'y'.repeat(150)}alpha</p></div>`,
+    },
+    { title: '第三章', body: '<p>春眠不觉晓，处处闻啼鸟。春眠</p><p>İstanbul alpha</p>' },
+  ],
+};
+
+describe('full-book search over the stored bytes', () => {
+  let bytes: Uint8Array;
+  beforeAll(async () => {
+    bytes = new Uint8Array(await buildEpub(spec));
+  });
+
+  // "alpha" after "İ", whose lower case is longer, fails its chapter in both.
+  it.each([['alpha'], ['aa'], ['ab'], ['AB'], ['春眠'], ['<b>'], ['title'], ['word word'], ['i̇'], ['absent']])(
+    'finds what the engine finds for %j: same ranges, excerpts and order',
+    async (keyword) => {
+      const engine = createEpubjsEngine(bytes);
+      const spine = await engine.spine();
+      const ours = await Promise.allSettled(spine.map((item) => engine.searchChapter(item.index, keyword)));
+      expect(ours.map((a) => (a.status === 'fulfilled' ? a.value : 'fails'))).toEqual(await engineFinds(bytes, keyword));
+      engine.destroy();
+    },
+  );
+
+  it('finds overlapping matches and the chapter title', async () => {
+    const engine = createEpubjsEngine(bytes);
+    const [first] = await engine.spine();
+    const found = await engine.searchChapter(first.index, 'aa');
+    expect(found.filter((m) => m.excerpt === 'Alpha aaa AB ab')).toHaveLength(2);
+    expect((await engine.searchChapter(first.index, 'alpha title')).map((m) => m.excerpt)).toEqual(['Alpha title']);
+    engine.destroy();
   });
 });

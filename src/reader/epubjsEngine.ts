@@ -1,5 +1,7 @@
 import { Book as EpubBook, EpubCFI } from 'epubjs';
+import { unzipSync } from 'fflate';
 import JSZip from 'jszip';
+import { findInDocument } from './bookSearch';
 import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import {
   UnsupportedBookError,
@@ -90,6 +92,7 @@ interface SectionLike {
   load(request: unknown): Promise<Element>;
   unload(): void;
   find(query: string): SearchMatch[];
+  hooks: { content: { trigger(...args: unknown[]): Promise<unknown> } };
 }
 interface BookInternals {
   archive?: { zip?: JSZip };
@@ -247,6 +250,37 @@ function toTocItems(items: unknown): TocItem[] {
   }));
 }
 
+/** A resolved address inside the book as the archive names the file. */
+function archivePath(url: string): string {
+  return decodeURIComponent(url.replace(/^\//, ''));
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * A chapter's document as the engine's chapter load makes it: parsed by the file's extension
+ * (letter case counts), a leading byte order mark dropped, then the engine's content hooks.
+ */
+async function searchDocument(section: SectionLike, files: Map<string, Uint8Array>): Promise<Document> {
+  const url = section.url ?? '';
+  const bytes = files.get(archivePath(url));
+  if (!bytes) throw new Error(`chapter ${section.index} is not in the archive`);
+  const extension = /\.([^./]*)$/.exec(url)?.[1] ?? '';
+  const type =
+    extension === 'xhtml'
+      ? 'application/xhtml+xml'
+      : extension === 'html' || extension === 'htm'
+        ? 'text/html'
+        : ['xml', 'opf', 'ncx'].includes(extension)
+          ? 'text/xml'
+          : null;
+  if (!type) throw new Error(`chapter ${section.index} is not a document`);
+  // The decoder drops a leading byte order mark itself.
+  const doc = new DOMParser().parseFromString(utf8.decode(bytes), type);
+  await section.hooks.content.trigger(doc, section);
+  return doc;
+}
+
 /**
  * The app's engine over epubjs. Broken archives are refused before epubjs sees them, every
  * open, display and load has a time limit, spine entries the archive cannot serve are
@@ -267,6 +301,7 @@ export class EpubjsEngine implements EpubEngine {
     visibleRangeChanged: new Set(),
   };
   private destroyed = false;
+  private chapterFiles: Map<string, Uint8Array> | null | undefined = undefined;
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
@@ -401,6 +436,16 @@ export class EpubjsEngine implements EpubEngine {
   async searchChapter(index: number, keyword: string): Promise<SearchMatch[]> {
     if (this.badSections.has(index)) return [];
     const { book, section } = await this.section(index);
+    const files = this.searchFiles(book);
+    if (files) {
+      const doc = await searchDocument(section, files);
+      return findInDocument(doc, keyword, (node, start, end) => {
+        const range = doc.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        return new EpubCFI(range, section.cfiBase).toString();
+      });
+    }
     try {
       await withTimeout(
         section.load(book.load.bind(book)),
@@ -411,6 +456,31 @@ export class EpubjsEngine implements EpubEngine {
     } finally {
       section.unload();
     }
+  }
+
+  /**
+   * The book's chapter files for the search under way, inflated in one pass: the engine's own
+   * chapter load inflates and prepares each file far more slowly. A search asks for every
+   * chapter at once, so the files are dropped in the next task and each search reads the book
+   * anew. None when the archive is one this unzip cannot read: the engine's load serves then.
+   */
+  private searchFiles(book: EpubBook): Map<string, Uint8Array> | null {
+    if (this.chapterFiles === undefined) {
+      const wanted = new Set(
+        (book as unknown as BookInternals).spine.spineItems.flatMap((section) =>
+          section.url && !this.badSections.has(section.index) ? [archivePath(section.url)] : [],
+        ),
+      );
+      try {
+        const files = unzipSync(asBytes(this.content), { filter: (file) => wanted.has(file.name) });
+        this.chapterFiles = new Map(Object.entries(files));
+      } catch (error) {
+        console.warn('Search reads the chapters through the engine:', error);
+        this.chapterFiles = null;
+      }
+      setTimeout(() => (this.chapterFiles = undefined), 0);
+    }
+    return this.chapterFiles;
   }
 
   renderTo(element: HTMLElement): void {
