@@ -95,6 +95,7 @@ export class ReaderViewController implements ReaderViewHost {
   private readonly boundDocuments = new WeakSet<Document>();
   private afterDisplayQueue: Array<() => void> = [];
   private copyHandler: ((event: ClipboardEvent) => void) | null = null;
+  private styleWatch: MutationObserver | null = null;
   private shown = false;
   private readonly now: () => number;
   private readonly alert: (message: string) => void;
@@ -168,6 +169,9 @@ export class ReaderViewController implements ReaderViewHost {
     this.audio = audio;
     if (audio) this.readAloud.cycle_playing(audio);
     engine.setSingleColumn(Number(this.inputs.column) === 1);
+    engine.setChapterStyles(() => StyleInjector.chapterStyles());
+    // The page's part of the user style may size the page area, which the first layout measures.
+    StyleInjector.applyCss();
     engine.renderTo(pageArea);
     this.bindEvent();
     engine
@@ -184,6 +188,8 @@ export class ReaderViewController implements ReaderViewHost {
     this.unsubscribers = [];
     if (this.copyHandler) document.removeEventListener('copy', this.copyHandler);
     this.copyHandler = null;
+    this.styleWatch?.disconnect();
+    this.styleWatch = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.lockTimer) clearTimeout(this.lockTimer);
@@ -256,6 +262,23 @@ export class ReaderViewController implements ReaderViewHost {
     this.readAloud.chapterDisplayed(chapter);
     this.pageNotes.chapterDisplayed(chapter);
     this.focusChapter(doc);
+    this.watchStyles(doc);
+  }
+
+  /**
+   * A style changed in the frame (the settings dialog) lays the chapter out anew, and the text
+   * under the page shown moves: go back to the page holding the place last recorded.
+   */
+  private watchStyles(doc: Document): void {
+    this.styleWatch?.disconnect();
+    this.styleWatch = null;
+    if (!doc.head || typeof MutationObserver === 'undefined') return;
+    this.styleWatch = new MutationObserver(() => {
+      const cfi = AutoBookmark.getCfi(this.inputs.book.key);
+      if (cfi)
+        this.inputs.engine.keepPlace(cfi).catch((error: unknown) => console.error('Cannot keep the place:', error));
+    });
+    this.styleWatch.observe(doc.head, { childList: true, characterData: true, subtree: true });
   }
 
   /**

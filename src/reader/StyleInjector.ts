@@ -1,5 +1,6 @@
 import { ConfigStore } from '../core/ConfigStore';
 import { kv, kvKeys } from '../core/kv';
+import type { ChapterStyle } from './engine';
 
 export interface UserStyle {
   inner?: string;
@@ -27,7 +28,8 @@ function putStyle(doc: Document, id: string, text: string): void {
     element.id = id;
     (doc.head ?? doc.documentElement).appendChild(element);
   }
-  element.textContent = text;
+  // The same text again would still re-parse the sheet and lay the chapter out anew.
+  if (element.textContent !== text) element.textContent = text;
 }
 
 export const StyleInjector = {
@@ -62,6 +64,15 @@ export const StyleInjector = {
       if (doc) StyleInjector.addCss(inner, doc);
     }
     if (outer) StyleInjector.addCss(outer);
+  },
+
+  /** The frame's two elements as a chapter carries them from its first layout. */
+  chapterStyles(): ChapterStyle[] {
+    const { inner } = StyleInjector.getUserStyle();
+    return [
+      { id: DEFAULT_STYLE_ID, css: ConfigStore.getDefaultCss() },
+      ...(inner ? [{ id: USER_STYLE_ID, css: inner }] : []),
+    ];
   },
 
   resetStyle(): void {

@@ -46,6 +46,12 @@ export interface EngineEvents {
   visibleRangeChanged: (range: VisibleRange) => void;
 }
 
+/** A style element every chapter carries from its first layout (see chapterStyles.ts). */
+export interface ChapterStyle {
+  id: string;
+  css: string;
+}
+
 /** What the cover helper needs of an opened book. */
 export interface OpenedBook {
   /** Temporary local address of the cover picture; null when the book has none. */
@@ -73,6 +79,13 @@ export interface EpubEngine extends OpenedBook {
 
   renderTo(element: HTMLElement): void;
   setSingleColumn(single: boolean): void;
+  /**
+   * Styles read anew for each chapter and laid out with it, so that pages and positions are
+   * measured with the reader's font and spacing from the start.
+   */
+  setChapterStyles(styles: () => readonly ChapterStyle[]): void;
+  /** After the shown chapter's styles changed: lays it out anew and shows the page holding the CFI. */
+  keepPlace(cfi: Cfi): Promise<void>;
   next(): Promise<void>;
   prev(): Promise<void>;
   /** Goes to a CFI or a chapter reference; none means the first item of the reading order. */
