@@ -1,5 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Divider, Drawer, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Divider, Drawer, IconButton, TextField, Typography, type Theme } from '@mui/material';
 import { useState } from 'react';
 import { boldParts, searchBook } from './bookSearch';
 import type { EpubEngine, SearchMatch } from './engine';
@@ -13,21 +13,35 @@ interface SearchResultItemProps {
   handleJump: (cfi: string) => void;
 }
 
+/**
+ * The look of the result cards, set once on their list: a book can give many thousand
+ * results, and styling each card on its own made drawing them the slowest part of a search.
+ */
+const resultCards = (theme: Theme) => ({
+  '& .search-result': {
+    width: '90%',
+    mx: 'auto',
+    my: 1,
+    p: 1,
+    borderRadius: 1,
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+  },
+  '& .search-result p': { ...theme.typography.body2, m: 0, wordBreak: 'break-word' },
+});
+
+/** One result card; its look comes from `resultCards` on the list around it. */
 export function SearchResultItem({ match, colors, keyword, handleJump }: SearchResultItemProps) {
   // Excerpts are book text: shown as text nodes, never parsed as markup.
   const { before, bold, after } = boldParts(match.excerpt, keyword);
   return (
-    <Box
-      data-testid="search-result"
-      onClick={() => handleJump(match.cfi)}
-      sx={{ width: '90%', mx: 'auto', my: 1, p: 1, borderRadius: 1, boxSizing: 'border-box', cursor: 'pointer', backgroundColor: colors[1] }}
-    >
-      <Typography variant="body2" component="p" sx={{ m: 0, wordBreak: 'break-word' }}>
+    <div className="search-result" data-testid="search-result" onClick={() => handleJump(match.cfi)} style={{ backgroundColor: colors[1] }}>
+      <p>
         {before}
         {bold && <b>{bold}</b>}
         {after}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -64,7 +78,7 @@ export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawe
 
   return (
     <Drawer {...keysBackToBook} anchor="right" open={open} onClose={() => toggleSearch(false)}>
-      <Box sx={{ width: 280, pt: 2 }}>
+      <Box sx={(theme) => ({ width: 280, pt: 2, ...resultCards(theme) })}>
         <Typography variant="h6" align="center" gutterBottom>
           Search
         </Typography>
