@@ -12,6 +12,7 @@ import { makeStore } from '../../src/core/state';
 import { Bookshelf } from '../../src/library/Bookshelf';
 import { importEpub } from '../../src/library/importEpub';
 import { createEpubjsEngine } from '../../src/reader/epubjsEngine';
+import { searchBook } from '../../src/reader/bookSearch';
 import { SearchDrawer } from '../../src/reader/SearchDrawer';
 
 function books(): IndexedDbStore<Book> {
@@ -228,6 +229,17 @@ async function bareSearch(bytes: Uint8Array, keyword: string): Promise<{ ms: num
   return { ms, count: found.reduce((a, b) => a + b, 0) };
 }
 
+/** The adapter's full-book search alone, on an opened book: the drawer's work without its drawing. */
+async function engineSearch(bytes: Uint8Array, keyword: string): Promise<{ ms: number; count: number }> {
+  const engine = createEpubjsEngine(bytes);
+  await engine.spine();
+  const start = performance.now();
+  const result = await searchBook(engine, keyword);
+  const ms = performance.now() - start;
+  engine.destroy();
+  return { ms, count: result?.matches.length ?? 0 };
+}
+
 const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
 
 /** The app's search drawer on an opened book: Enter → first result listed, and → every result drawn. */
@@ -249,8 +261,16 @@ async function appSearch(
   let ms = 0;
   const { value: allMs, longestTask } = await longestTaskOf(async () => {
     const start = performance.now();
+    const listed = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (results() === 0) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }));
-    await waitFor(() => results() > 0 || null);
+    await listed;
     ms = performance.now() - start;
     // The whole list: the count stops growing for a while.
     let last = -1;
@@ -340,6 +360,7 @@ Object.assign(window, {
     barePageTurns,
     floorSearch,
     bareSearch,
+    engineSearch,
     appSearch,
     seedShelf,
     rawGetAll,

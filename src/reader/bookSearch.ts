@@ -26,17 +26,19 @@ export function findInRun(run: string, keyword: string): Array<{ start: number; 
   return found;
 }
 
+export interface TextHit {
+  node: Text;
+  start: number;
+  end: number;
+  excerpt: string;
+}
+
 /**
  * Every match in a chapter document, text node by text node in document order (the
- * document's title included), as the engine's own chapter search gives them. `cfiOf` names
- * the matched range of a node.
+ * document's title included), as the engine's own chapter search finds them.
  */
-export function findInDocument(
-  doc: Document,
-  keyword: string,
-  cfiOf: (node: Text, start: number, end: number) => string,
-): SearchMatch[] {
-  const matches: SearchMatch[] = [];
+export function findInDocument(doc: Document, keyword: string): TextHit[] {
+  const matches: TextHit[] = [];
   const length = keyword.toLowerCase().length;
   const walker = doc.createTreeWalker(doc, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
@@ -45,7 +47,7 @@ export function findInDocument(
       // A match of a text whose lower case is longer ends past the node: the engine's
       // search fails on the chapter then, and so does this one.
       if (start + length > run.length) throw new RangeError('match ends past its text');
-      matches.push({ cfi: cfiOf(node, start, start + length), excerpt });
+      matches.push({ node, start, end: start + length, excerpt });
     }
   }
   return matches;

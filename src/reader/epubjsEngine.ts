@@ -275,10 +275,13 @@ function archivePath(url: string): string {
 const utf8 = new TextDecoder();
 
 /**
- * A chapter's document as the engine's chapter load makes it: parsed by the file's extension
- * (letter case counts), a leading byte order mark dropped, then the engine's content hooks.
+ * Searches a chapter's document as the engine's chapter load makes it: parsed by the file's
+ * extension (letter case counts), a leading byte order mark dropped, then the engine's content
+ * hooks, which add to the head (a base address, the book's identifier, styles). Positions in
+ * the body do not depend on them, and running them costs a third of a search of many short
+ * chapters; so they run only when a match lies in the head.
  */
-async function searchDocument(section: SectionLike, files: Map<string, Uint8Array>): Promise<Document> {
+async function searchDocument(section: SectionLike, files: Map<string, Uint8Array>, keyword: string): Promise<SearchMatch[]> {
   const url = section.url ?? '';
   const bytes = files.get(archivePath(url));
   if (!bytes) throw new Error(`chapter ${section.index} is not in the archive`);
@@ -294,8 +297,19 @@ async function searchDocument(section: SectionLike, files: Map<string, Uint8Arra
   if (!type) throw new Error(`chapter ${section.index} is not a document`);
   // The decoder drops a leading byte order mark itself.
   const doc = new DOMParser().parseFromString(utf8.decode(bytes), type);
-  await section.hooks.content.trigger(doc, section);
-  return doc;
+  const hits = findInDocument(doc, keyword);
+  // The engine's load fails on a chapter without a head, where it puts the base address.
+  const head = doc.querySelector('head');
+  if (!head) throw new Error(`chapter ${section.index} has no head`);
+  if (hits.some((hit) => head.contains(hit.node))) await section.hooks.content.trigger(doc, section);
+  if (hits.length === 0) return [];
+  const base = (new EpubCFI() as unknown as { parseComponent(cfi: string): object }).parseComponent(section.cfiBase);
+  return hits.map(({ node, start, end, excerpt }) => {
+    const range = doc.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, end);
+    return { cfi: new EpubCFI(range, base as unknown as string).toString(), excerpt };
+  });
 }
 
 /**
@@ -455,15 +469,7 @@ export class EpubjsEngine implements EpubEngine {
     if (this.badSections.has(index)) return [];
     const { book, section } = await this.section(index);
     const files = this.searchFiles(book);
-    if (files) {
-      const doc = await searchDocument(section, files);
-      return findInDocument(doc, keyword, (node, start, end) => {
-        const range = doc.createRange();
-        range.setStart(node, start);
-        range.setEnd(node, end);
-        return new EpubCFI(range, section.cfiBase).toString();
-      });
-    }
+    if (files) return searchDocument(section, files, keyword);
     try {
       await withTimeout(
         section.load(book.load.bind(book)),
