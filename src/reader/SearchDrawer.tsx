@@ -1,10 +1,10 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Divider, Drawer, IconButton, TextField, Typography, type Theme } from '@mui/material';
 import { useState } from 'react';
-import { boldParts, searchBook } from './bookSearch';
+import { boldParts, sameMatches, searchBook } from './bookSearch';
 import type { EpubEngine, SearchMatch } from './engine';
 import { keysBackToBook } from './bookFocus';
-import { useProgressiveCount } from './useProgressiveCount';
+import { useProgressiveCount } from '../core/useProgressiveCount';
 
 interface SearchResultItemProps {
   match: SearchMatch;
@@ -66,8 +66,9 @@ export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawe
         return;
       }
       if (result.failed.length > 0) console.warn('Search skipped chapters it could not read:', result.failed.join(', '));
-      // Whichever search completes last owns the list.
-      setSearchResults(result.matches);
+      // Whichever search completes last owns the list. The same matches again (the field left
+      // after Enter searches twice) keep the list as drawn, so a card being clicked stays.
+      setSearchResults((shown) => (sameMatches(shown, result.matches) ? shown : result.matches));
     });
   };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stubEngine } from '../test/stubEngine';
-import { boldParts, excerptAt, findInRun, searchBook } from './bookSearch';
+import { boldParts, excerptAt, findInRun, sameMatches, searchBook } from './bookSearch';
 import type { SearchMatch, SpineItem } from './engine';
 
 const spineOf = (n: number): SpineItem[] =>
@@ -83,5 +83,18 @@ describe('whole-book search', () => {
   it('gives nothing when the spine cannot be read', async () => {
     const engine = stubEngine({ spine: () => Promise.reject(new Error('no book')) });
     expect(await searchBook(engine, 'k')).toBeNull();
+  });
+});
+
+describe('a repeated search', () => {
+  const m = (cfi: string, excerpt = 'x') => ({ cfi, excerpt });
+  it.each([
+    ['the same matches', [m('a'), m('b')], [m('a'), m('b')], true],
+    ['two empty lists', [], [], true],
+    ['another order', [m('a'), m('b')], [m('b'), m('a')], false],
+    ['one more match', [m('a')], [m('a'), m('b')], false],
+    ['another excerpt at the same place', [m('a', 'x')], [m('a', 'y')], false],
+  ])('%s: kept as drawn = %s', (_name, shown, found, same) => {
+    expect(sameMatches(shown, found)).toBe(same);
   });
 });

@@ -66,6 +66,11 @@ export function boldParts(excerpt: string, text: string): ExcerptParts {
   return { before: excerpt.slice(0, at), bold: text, after: excerpt.slice(at + text.length) };
 }
 
+/** Whether two result lists hold the same matches in the same order. */
+export function sameMatches(a: readonly SearchMatch[], b: readonly SearchMatch[]): boolean {
+  return a.length === b.length && a.every((match, i) => match.cfi === b[i].cfi && match.excerpt === b[i].excerpt);
+}
+
 export interface BookSearchResult {
   matches: SearchMatch[];
   /** Spine positions whose chapter could not be searched. */

@@ -107,6 +107,13 @@ const spec: EpubSpec = {
         `<div><p>&lt;b&gt;alpha&lt;/b&gt;</p><p>${'x'.repeat(140)}alpha</p><p>${'y'.repeat(150)}alpha</p></div>`,
     },
     { title: '第三章', body: '<p>春眠不觉晓，处处闻啼鸟。春眠</p><p>İstanbul alpha</p>' },
+    {
+      title: 'Ids and comments',
+      head: '<style>p { margin: 0 }</style>',
+      body:
+        '<section id="s1"><!-- note --><p id="p1">lead <i>alpha</i> mid<br/>alpha <span id="x">tail alpha</span></p>' +
+        '<![CDATA[alpha in data]]><p>after data alpha</p></section>\n<div><div><p>deep <em><b>alpha</b></em> end</p></div></div>',
+    },
   ],
 };
 
@@ -117,7 +124,7 @@ describe('full-book search over the stored bytes', () => {
   });
 
   // "alpha" after "İ", whose lower case is longer, fails its chapter in both.
-  it.each([['alpha'], ['aa'], ['ab'], ['AB'], ['春眠'], ['<b>'], ['title'], ['word word'], ['i̇'], ['absent']])(
+  it.each([['alpha'], ['aa'], ['ab'], ['AB'], ['春眠'], ['<b>'], ['title'], ['word word'], ['i̇'], ['data'], ['tail'], ['absent']])(
     'finds what the engine finds for %j: same ranges, excerpts and order',
     async (keyword) => {
       const engine = createEpubjsEngine(bytes);

@@ -302,14 +302,13 @@ async function searchDocument(section: SectionLike, files: Map<string, Uint8Arra
   const head = doc.querySelector('head');
   if (!head) throw new Error(`chapter ${section.index} has no head`);
   if (hits.some((hit) => head.contains(hit.node))) await section.hooks.content.trigger(doc, section);
-  if (hits.length === 0) return [];
-  const base = (new EpubCFI() as unknown as { parseComponent(cfi: string): object }).parseComponent(section.cfiBase);
-  return hits.map(({ node, start, end, excerpt }) => {
-    const range = doc.createRange();
-    range.setStart(node, start);
-    range.setEnd(node, end);
-    return { cfi: new EpubCFI(range, base as unknown as string).toString(), excerpt };
-  });
+  // The app's own CFI writer gives the engine's text for a chapter without marks (a freshly
+  // parsed one has none, whatever its classes), and is faster on books of thousands of matches.
+  const noMarks: IsMark = () => false;
+  return hits.map(({ node, start, end, excerpt }) => ({
+    cfi: cfiText(section.cfiBase, pointOf(node, start, noMarks), pointOf(node, end, noMarks)),
+    excerpt,
+  }));
 }
 
 /**

@@ -19,6 +19,18 @@ describe('drawing a long result list batch by batch', () => {
     expect(result.current).toBe(n);
   });
 
+  it('keeps what is drawn for a changed list when asked, and grows to the new length', async () => {
+    const options = { first: 2, step: 2, startOver: false };
+    const { result, rerender } = renderHook(({ items }) => useProgressiveCount(items, options), { initialProps: { items: list(7) } });
+    expect(result.current).toBe(2);
+    await waitFor(() => expect(result.current).toBe(7));
+    rerender({ items: list(8) });
+    expect(result.current).toBe(7);
+    await waitFor(() => expect(result.current).toBe(8));
+    rerender({ items: list(3) });
+    expect(result.current).toBe(3);
+  });
+
   it('starts over with a new list, and never draws past a shorter one', async () => {
     const { result, rerender } = renderHook(({ items }) => useProgressiveCount(items), { initialProps: { items: list(2000) } });
     await waitFor(() => expect(result.current).toBe(2000));
