@@ -2,7 +2,7 @@
  * The app's figures in Chromium, each beside its floor or the bare engine (epubjs driven
  * directly) measured in the same run, and the ratio between them: a regression shows as a
  * ratio. Medians of several runs; not a pass/fail test.
- *   npm run bench [-- --runs 5 --shelf 100 --keyword 第]
+ *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { buildLargeEpub } from '../e2e/fixtures/epub';
+import { buildLargeEpub, buildOneLongChapterEpub } from '../e2e/fixtures/epub';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 function arg(name: string, fallback: number): number {
@@ -130,6 +130,31 @@ async function measureBook(page: Page, name: string, runs: number, keyword: stri
   );
 }
 
+/** The first page of a book of one long chapter: the adapter and the whole reader beside epubjs alone. */
+async function measureLongChapter(page: Page, megabytes: number, runs: number) {
+  const r = await page.evaluate(
+    async ({ runs }) => {
+      const bench = (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<never>> }).bench;
+      const bytes: Uint8Array = await bench.bytesOf('./chapter.epub');
+      const { key } = (await bench.importBook(bytes)) as { key: string };
+      const bare: number[] = [];
+      const adapter: number[] = [];
+      const reader: number[] = [];
+      // Side by side, alternating, so that all see the same machine.
+      for (let i = 0; i < runs; i++) {
+        bare.push(await bench.bareFirstPage(bytes));
+        adapter.push(await bench.openBook(key));
+        reader.push(await bench.readerFirstPage(key));
+      }
+      return { size: bytes.length, bare, adapter, reader };
+    },
+    { runs },
+  );
+  const book = `one chapter of ${megabytes} MB, ${(r.size / 1e6).toFixed(1)} MB zipped`;
+  row(book, 'open → first page (adapter)', r.adapter, 'bare engine', r.bare);
+  row(book, 'open → first page (reader)', r.reader, 'bare engine', r.bare);
+}
+
 async function measureShelf(page: Page, count: number, runs: number) {
   const size = await page.evaluate(async (count) => {
     const bench = (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<unknown>> }).bench;
@@ -182,7 +207,8 @@ async function main() {
   await build({
     root,
     configFile: false,
-    logLevel: 'warn',
+    // The reader's UI kit warns of every "use client" line it is bundled with.
+    logLevel: 'error',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
@@ -205,6 +231,10 @@ async function main() {
       await page.waitForFunction(() => document.title === 'ready');
       await measureBook(page, book.name, runs, keyword);
     }
+    writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(arg('chapter-mb', 20)));
+    await page.goto(address);
+    await page.waitForFunction(() => document.title === 'ready');
+    await measureLongChapter(page, arg('chapter-mb', 20), arg('chapter-runs', 3));
     if (shelf > 0) {
       // 150 generated chapters: about 5 MB.
       writeFileSync(join(outDir, 'shelf.epub'), await buildLargeEpub(150));

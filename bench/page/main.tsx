@@ -11,6 +11,7 @@ import { databases, type Book } from '../../src/core/records';
 import { makeStore } from '../../src/core/state';
 import { Bookshelf } from '../../src/library/Bookshelf';
 import { importEpub } from '../../src/library/importEpub';
+import { ReaderContainer } from '../../src/reader/ReaderContainer';
 import { createEpubjsEngine } from '../../src/reader/epubjsEngine';
 import { searchBook } from '../../src/reader/bookSearch';
 import { SearchDrawer } from '../../src/reader/SearchDrawer';
@@ -349,6 +350,54 @@ function shelfUnmount(): void {
   shelfRoot = null;
 }
 
+// ---- one long chapter: the reader against epubjs driven directly, on the same bytes ----
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** epubjs alone: bytes → first page laid out and shown. */
+async function bareFirstPage(bytes: Uint8Array): Promise<number> {
+  const stage = document.getElementById('stage')!;
+  stage.innerHTML = '';
+  const start = performance.now();
+  const book = bareBook(bytes.slice());
+  const rendition = book.renderTo(stage, { width: '100%', height: '100%', flow: 'paginated' }) as unknown as Rendition;
+  const shown = new Promise<void>((resolve) => rendition.on('rendered', () => resolve()));
+  await rendition.display();
+  await shown;
+  await nextFrame();
+  await nextFrame();
+  const ms = performance.now() - start;
+  rendition.destroy();
+  book.destroy();
+  return ms;
+}
+
+/** The app's reader (container, view and all) on a stored book: mount → first page shown and handled. */
+async function readerFirstPage(key: string): Promise<number> {
+  const stage = document.getElementById('stage')!;
+  stage.innerHTML = '';
+  const book = await storedBook(key);
+  let shown!: () => void;
+  const firstPage = new Promise<void>((resolve) => (shown = resolve));
+  const createEngine = (content: ArrayBuffer | Uint8Array) => {
+    const engine = createEpubjsEngine(content);
+    engine.on('chapterDisplayed', () => shown());
+    return engine;
+  };
+  const root = createRoot(stage);
+  const start = performance.now();
+  root.render(<ReaderContainer readingBook={book} theme toggleTheme={() => undefined} createEngine={createEngine} />);
+  await firstPage;
+  // The reader's own handlers of the chapter and the page run after the announcement, and
+  // what they add to the chapter is laid out in the frames after.
+  await nextFrame();
+  await nextFrame();
+  const ms = performance.now() - start;
+  root.unmount();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return ms;
+}
+
 Object.assign(window, {
   bench: {
     bytesOf,
@@ -366,6 +415,8 @@ Object.assign(window, {
     rawGetAll,
     shelfShow,
     shelfUnmount,
+    bareFirstPage,
+    readerFirstPage,
   },
 });
 document.title = 'ready';

@@ -5,7 +5,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { Box, IconButton } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { ReaderViewController, type ControllerOptions } from './ReaderViewController';
 import { viewParts, type ReaderViewInputs } from './viewParts';
@@ -86,6 +86,23 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
           '@media (max-width: 1000px)': { left: '18px', right: '18px' },
         }}
       />
+      {state.problem && (
+        <Typography
+          id="reader-message"
+          role="alert"
+          sx={{
+            position: 'absolute',
+            zIndex: 1,
+            top: '40%',
+            left: `${gutter}px`,
+            right: `${gutter}px`,
+            textAlign: 'center',
+            fontSize: '1.1rem',
+          }}
+        >
+          {state.problem}
+        </Typography>
+      )}
       <Box
         id="prev"
         onClick={view.prev}

@@ -14,6 +14,7 @@ import {
   wheelAction,
   type KeyAction,
 } from './inputRules';
+import { problemMessage } from './readerProblems';
 import { StyleInjector } from './StyleInjector';
 import {
   viewParts,
@@ -65,6 +66,7 @@ export function initialViewState(now: number): ReaderViewState {
     endY: 0,
     startTime: 0,
     endTime: now,
+    problem: '',
     ...readSpeechSettings(),
   };
 }
@@ -174,9 +176,7 @@ export class ReaderViewController implements ReaderViewHost {
     StyleInjector.applyCss();
     engine.renderTo(pageArea);
     this.bindEvent();
-    engine
-      .display(AutoBookmark.getCfi(book.key))
-      .catch((error: unknown) => console.error('Cannot show the book:', error));
+    engine.display(AutoBookmark.getCfi(book.key)).catch((error: unknown) => this.showProblem(error));
     this.copyHandler = (event) => this.handlePageCopy(event);
     document.addEventListener('copy', this.copyHandler);
   }
@@ -231,12 +231,24 @@ export class ReaderViewController implements ReaderViewHost {
     );
   }
 
+  /** The page says what went wrong; the toolbar and panels stay usable around it. */
+  private showProblem(error: unknown): void {
+    console.error('Cannot show the book:', error);
+    if (this.shown) this.setState({ problem: problemMessage(error) });
+  }
+
+  private clearProblem(): void {
+    if (this.state.problem) this.setState({ problem: '' });
+  }
+
   private recordPosition(range: VisibleRange): void {
+    this.clearProblem();
     const cfi = this.inputs.engine.currentCfi() ?? range.start;
     if (cfi) AutoBookmark.recordCfi(this.inputs.book.key, cfi);
   }
 
   private onChapterDisplayed(chapter: DisplayedChapter): void {
+    this.clearProblem();
     this.pageNotes.getPen(chapter);
     const doc = chapter.document;
     // Each chapter comes in a new document; a repeated announcement must not double the listeners.
@@ -308,7 +320,7 @@ export class ReaderViewController implements ReaderViewHost {
   };
 
   private pageTurn(turn: () => Promise<void>): void {
-    turn().catch((error: unknown) => console.error('Page turn failed:', error));
+    turn().catch((error: unknown) => this.showProblem(error));
   }
 
   togglePlay = (): void => {

@@ -3,6 +3,7 @@ import JSZip from 'jszip';
 import { buildEpub } from '../../e2e/fixtures/epub';
 import type { EpubSpec } from '../../e2e/fixtures/specs';
 import { UnsupportedBookError } from './engine';
+import { applyChapterPolicy } from './chapterPolicy';
 import { createEpubjsEngine, textUnits, validateEpub } from './epubjsEngine';
 
 const CONTAINER = `<?xml version="1.0"?>
@@ -80,7 +81,10 @@ type ChapterAnswer = Array<{ cfi: string; excerpt: string }> | 'fails';
 async function engineFinds(bytes: Uint8Array, keyword: string): Promise<ChapterAnswer[]> {
   const book = new EpubBook(bytes as unknown as string, {});
   await book.opened;
-  const sections = (book as unknown as { spine: { spineItems: Section[] } }).spine.spineItems;
+  const { spine } = book as unknown as { spine: { spineItems: Section[]; hooks: { content: { register(hook: unknown): void } } } };
+  // The hook the adapter adds to every chapter it loads.
+  spine.hooks.content.register(applyChapterPolicy);
+  const sections = spine.spineItems;
   const answers: ChapterAnswer[] = [];
   for (const section of sections) {
     await section.load(book.load.bind(book));
@@ -114,6 +118,8 @@ const spec: EpubSpec = {
         '<section id="s1"><!-- note --><p id="p1">lead <i>alpha</i> mid<br/>alpha <span id="x">tail alpha</span></p>' +
         '<![CDATA[alpha in data]]><p>after data alpha</p></section>\n<div><div><p>deep <em><b>alpha</b></em> end</p></div></div>',
     },
+    // Elements the adapter's chapter policy drops wherever they stand, moving what follows.
+    { title: 'Dropped', body: '<p>one</p><meta http-equiv="refresh" content="0"/><base href="x"/><p>alpha past them</p>' },
   ],
 };
 

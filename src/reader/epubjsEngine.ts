@@ -1,11 +1,17 @@
-import { Book as EpubBook, EpubCFI } from 'epubjs';
+import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
 import { unzipSync } from 'fflate';
-import JSZip from 'jszip';
+import type JSZip from 'jszip';
+import { guardArchive, type ArchiveLike } from './archiveGuard';
 import { findInDocument } from './bookSearch';
+import { applyChapterPolicy } from './chapterPolicy';
 import { withChapterStyles } from './chapterStyles';
+import { mendEpubjsListeners } from './epubjsListeners';
+import { checkEpub, entryLimits } from './bookValidation';
 import { fixedStep, type FixedPage } from './fixedPages';
 import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import {
+  BookDisplayError,
+  EngineTimeoutError,
   UnsupportedBookError,
   type BookMetadata,
   type Cfi,
@@ -29,7 +35,7 @@ export const engineLimits = {
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    const timer = setTimeout(() => reject(new EngineTimeoutError(`${what} took longer than ${ms} ms`)), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);
@@ -47,42 +53,7 @@ function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
   return content instanceof Uint8Array ? content : new Uint8Array(content);
 }
 
-/**
- * Checks what the engine would otherwise hang on: a zip archive with a container that
- * names a package document the archive holds. Resolves with the package path.
- */
-export async function validateEpub(content: ArrayBuffer | Uint8Array): Promise<string> {
-  const bytes = asBytes(content);
-  if (
-    bytes.length < 4 ||
-    bytes[0] !== 0x50 ||
-    bytes[1] !== 0x4b ||
-    bytes[2] !== 0x03 ||
-    bytes[3] !== 0x04
-  ) {
-    throw new UnsupportedBookError('not a zip archive');
-  }
-  let zip: JSZip;
-  try {
-    zip = await JSZip.loadAsync(bytes);
-  } catch (cause) {
-    throw new UnsupportedBookError('broken zip archive', { cause });
-  }
-  const container = zip.file('META-INF/container.xml');
-  if (!container) throw new UnsupportedBookError('no META-INF/container.xml');
-  let containerText: string;
-  try {
-    containerText = await container.async('string');
-  } catch (cause) {
-    throw new UnsupportedBookError('unreadable container', { cause });
-  }
-  const xml = new DOMParser().parseFromString(containerText, 'application/xml');
-  const packagePath = xml.getElementsByTagName('rootfile')[0]?.getAttribute('full-path');
-  if (!packagePath) throw new UnsupportedBookError('container names no package document');
-  if (!zip.file(decodeURIComponent(packagePath)))
-    throw new UnsupportedBookError('package document missing');
-  return packagePath;
-}
+export { validateEpub } from './bookValidation';
 
 // The parts of epubjs that its type declarations leave out.
 interface SectionLike {
@@ -102,11 +73,11 @@ interface SerializeHook {
   register(hook: (output: string, section: { output?: string }) => void): void;
 }
 interface BookInternals {
-  archive?: { zip?: JSZip };
+  archive?: ArchiveLike & { zip?: JSZip };
   spine: {
     spineItems: SectionLike[];
     get(target?: unknown): SectionLike | undefined;
-    hooks: { serialize: SerializeHook };
+    hooks: { serialize: SerializeHook; content: { register(hook: (doc: Document) => void): void } };
   };
   load: (path: string) => Promise<unknown>;
 }
@@ -277,9 +248,10 @@ const utf8 = new TextDecoder();
 /**
  * Searches a chapter's document as the engine's chapter load makes it: parsed by the file's
  * extension (letter case counts), a leading byte order mark dropped, then the engine's content
- * hooks, which add to the head (a base address, the book's identifier, styles). Positions in
- * the body do not depend on them, and running them costs a third of a search of many short
- * chapters; so they run only when a match lies in the head.
+ * hooks, which change the head (a base address, the book's identifier, styles, the content
+ * policy) and drop base and refresh elements wherever they stand. Positions in a body without
+ * such elements do not depend on them, and running them costs a third of a search of many
+ * short chapters; so they run only when a match lies in the head or the body holds such elements.
  */
 async function searchDocument(section: SectionLike, files: Map<string, Uint8Array>, keyword: string): Promise<SearchMatch[]> {
   const url = section.url ?? '';
@@ -301,7 +273,9 @@ async function searchDocument(section: SectionLike, files: Map<string, Uint8Arra
   // The engine's load fails on a chapter without a head, where it puts the base address.
   const head = doc.querySelector('head');
   if (!head) throw new Error(`chapter ${section.index} has no head`);
-  if (hits.some((hit) => head.contains(hit.node))) await section.hooks.content.trigger(doc, section);
+  const bodyChanges = () => Array.from(doc.querySelectorAll('base, meta')).some((element) => !head.contains(element));
+  if (hits.some((hit) => head.contains(hit.node)) || (hits.length > 0 && bodyChanges()))
+    await section.hooks.content.trigger(doc, section);
   // The app's own CFI writer gives the engine's text for a chapter without marks (a freshly
   // parsed one has none, whatever its classes), and is faster on books of thousands of matches.
   const noMarks: IsMark = () => false;
@@ -336,6 +310,7 @@ export class EpubjsEngine implements EpubEngine {
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
+    mendEpubjsListeners(EpubRendition, EpubContents);
   }
 
   /** Opening starts at first use, so an instance made and dropped (a discarded render) costs nothing. */
@@ -349,10 +324,11 @@ export class EpubjsEngine implements EpubEngine {
   }
 
   private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
-    await validateEpub(content);
+    const checked = await checkEpub(content);
     if (this.destroyed) throw new UnsupportedBookError('closed');
     const book = new EpubBook(asBytes(content) as unknown as string, {});
     this.book = book;
+    this.guardBook(book, checked.sizes);
     try {
       await withTimeout(
         book.opened as unknown as Promise<unknown>,
@@ -363,6 +339,13 @@ export class EpubjsEngine implements EpubEngine {
       throw new UnsupportedBookError('the engine could not open the book', { cause });
     }
     this.markBadSections();
+  }
+
+  /** Nothing over the size limit is inflated, and chapters load only the book's own resources. */
+  private guardBook(book: EpubBook, sizes: Map<string, number>): void {
+    const internals = book as unknown as BookInternals;
+    if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
+    internals.spine.hooks.content.register(applyChapterPolicy);
   }
 
   /** Entries without a file make display show the wrong chapter or never settle. */
@@ -468,7 +451,8 @@ export class EpubjsEngine implements EpubEngine {
     if (this.badSections.has(index)) return [];
     const { book, section } = await this.section(index);
     const files = this.searchFiles(book);
-    if (files) return searchDocument(section, files, keyword);
+    // A chapter over the size limit is searched as the engine shows it: its stand-in.
+    if (files && section.url && files.has(archivePath(section.url))) return searchDocument(section, files, keyword);
     try {
       await withTimeout(
         section.load(book.load.bind(book)),
@@ -485,7 +469,8 @@ export class EpubjsEngine implements EpubEngine {
    * The book's chapter files for the search under way, inflated in one pass: the engine's own
    * chapter load inflates and prepares each file far more slowly. A search asks for every
    * chapter at once, so the files are dropped in the next task and each search reads the book
-   * anew. None when the archive is one this unzip cannot read: the engine's load serves then.
+   * anew. None when the archive is one this unzip cannot read: the engine's load serves then,
+   * as it does for a chapter over the size limit, which is never inflated.
    */
   private searchFiles(book: EpubBook): Map<string, Uint8Array> | null {
     if (this.chapterFiles === undefined) {
@@ -495,7 +480,10 @@ export class EpubjsEngine implements EpubEngine {
         ),
       );
       try {
-        const files = unzipSync(asBytes(this.content), { filter: (file) => wanted.has(file.name) });
+        const limit = entryLimits().contentBytes;
+        const files = unzipSync(asBytes(this.content), {
+          filter: (file) => wanted.has(file.name) && file.originalSize <= limit,
+        });
         this.chapterFiles = new Map(Object.entries(files));
       } catch (error) {
         console.warn('Search reads the chapters through the engine:', error);
@@ -632,6 +620,8 @@ export class EpubjsEngine implements EpubEngine {
   async display(target?: string | null): Promise<void> {
     const rendition = await this.shown();
     if (!rendition) return;
+    if ((await this.spine()).length === 0)
+      throw new BookDisplayError('noChapters', 'no chapter of the book is in its archive');
     // epubjs reads a CFI over the chapter as shown; one in the shown chapter is written without marks.
     const shownTarget = target && isCfi(target) ? (this.liveCfi(target) ?? target) : target;
     try {

@@ -74,6 +74,8 @@ export interface ReaderViewState extends SpeechSettings {
   endY: number;
   startTime: number;
   endTime: number;
+  /** Words shown in the page when the book or a chapter cannot be shown; "" when all is well. */
+  problem: string;
 }
 
 /** What the container hands the view, re-given at each of its displays. */
