@@ -2,7 +2,7 @@
  * The app's figures in Chromium, each beside its floor or the bare engine (epubjs driven
  * directly) measured in the same run, and the ratio between them: a regression shows as a
  * ratio. Medians of several runs; not a pass/fail test.
- *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3]
+ *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3 --books 0|1]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -163,9 +163,11 @@ async function measureShelf(page: Page, count: number, runs: number) {
     return bytes.length / 1e6;
   }, count);
   const cdp = await page.context().newCDPSession(page);
+  // The JavaScript heap with the array buffers' contents, which a book file is.
   const heapMb = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+    return (usage.usedSize + (usage.backingStorageSize ?? 0)) / 1e6;
   };
   const raw: number[] = [];
   const shown: number[] = [];
@@ -225,16 +227,18 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
-    for (const book of books) {
+    for (const book of arg('books', 1) ? books : []) {
       writeFileSync(join(outDir, 'book.epub'), await buildLargeEpub(book.chapters, book.chars));
       await page.goto(address);
       await page.waitForFunction(() => document.title === 'ready');
       await measureBook(page, book.name, runs, keyword);
     }
-    writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(arg('chapter-mb', 20)));
-    await page.goto(address);
-    await page.waitForFunction(() => document.title === 'ready');
-    await measureLongChapter(page, arg('chapter-mb', 20), arg('chapter-runs', 3));
+    if (arg('books', 1)) {
+      writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(arg('chapter-mb', 20)));
+      await page.goto(address);
+      await page.waitForFunction(() => document.title === 'ready');
+      await measureLongChapter(page, arg('chapter-mb', 20), arg('chapter-runs', 3));
+    }
     if (shelf > 0) {
       // 150 generated chapters: about 5 MB.
       writeFileSync(join(outDir, 'shelf.epub'), await buildLargeEpub(150));
