@@ -5,7 +5,7 @@ import { BookCard } from './BookCard';
 
 // A card costs a few milliseconds to make: a big shelf is drawn a few rows per task, and a
 // card once drawn stays, so an edit or a backup never makes cards again.
-const shelfDrawing = { first: 24, step: 24, startOver: false };
+const shelfDrawing = { first: 40, step: 30, startOver: false };
 
 export interface BookListProps {
   books: ShelfBook[];

@@ -238,6 +238,21 @@ function toTocItems(items: unknown): TocItem[] {
   }));
 }
 
+/** Longest stretch of search work before the page gets a task in between. */
+const SEARCH_SLICE_MS = 40;
+
+/** A new task at once: a message to ourselves is not slowed down as nested timers are. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A resolved address inside the book as the archive names the file. */
 function archivePath(url: string): string {
   return decodeURIComponent(url.replace(/^\//, ''));
@@ -307,6 +322,8 @@ export class EpubjsEngine implements EpubEngine {
   };
   private destroyed = false;
   private chapterFiles: Map<string, Uint8Array> | null | undefined = undefined;
+  private searchTurns: Promise<void> = Promise.resolve();
+  private sliceStart = 0;
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
@@ -452,7 +469,10 @@ export class EpubjsEngine implements EpubEngine {
     const { book, section } = await this.section(index);
     const files = this.searchFiles(book);
     // A chapter over the size limit is searched as the engine shows it: its stand-in.
-    if (files && section.url && files.has(archivePath(section.url))) return searchDocument(section, files, keyword);
+    if (files && section.url && files.has(archivePath(section.url))) {
+      await this.searchTurn();
+      return searchDocument(section, files, keyword);
+    }
     try {
       await withTimeout(
         section.load(book.load.bind(book)),
@@ -492,6 +512,21 @@ export class EpubjsEngine implements EpubEngine {
       setTimeout(() => (this.chapterFiles = undefined), 0);
     }
     return this.chapterFiles;
+  }
+
+  /**
+   * Chapters of a search take their turns one after another, and every few dozen
+   * milliseconds the page gets a task of its own in between, so a big book's search never
+   * holds the page for long.
+   */
+  private searchTurn(): Promise<void> {
+    const turn = this.searchTurns.then(async () => {
+      if (performance.now() - this.sliceStart < SEARCH_SLICE_MS) return;
+      await nextTask();
+      this.sliceStart = performance.now();
+    });
+    this.searchTurns = turn;
+    return turn;
   }
 
   renderTo(element: HTMLElement): void {
