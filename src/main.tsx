@@ -1,8 +1,10 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { HashRouter } from 'react-router-dom';
+import { plainAppTheme } from './core/appTheme';
 import { store } from './core/state';
 import { TopRoutes } from './core/TopRoutes';
 import { registerWorker } from './core/registerWorker';
@@ -10,11 +12,13 @@ import { registerWorker } from './core/registerWorker';
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Provider store={store}>
-      <SnackbarProvider autoHideDuration={3000} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
-        <HashRouter>
-          <TopRoutes />
-        </HashRouter>
-      </SnackbarProvider>
+      <ThemeProvider theme={plainAppTheme}>
+        <SnackbarProvider autoHideDuration={3000} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
+          <HashRouter>
+            <TopRoutes />
+          </HashRouter>
+        </SnackbarProvider>
+      </ThemeProvider>
     </Provider>
   </StrictMode>,
 );

@@ -29,9 +29,8 @@ function EditFields<T extends EditableRecord>({
   const [name, setName] = useState(book.name);
   const [author, setAuthor] = useState(book.author);
   const save = () => {
-    book.name = name;
-    book.author = author;
-    handleUpdateBook(book);
+    // A copy: the shown book changes only once the database has taken the edit.
+    handleUpdateBook({ ...book, name, author });
     onClose();
   };
   return (
@@ -55,10 +54,11 @@ function EditFields<T extends EditableRecord>({
         />
       </DialogContent>
       <DialogActions>
-        <Button color="secondary" onClick={onClose}>
+        {/* The labels show as written, not in the toolkit's capitals. */}
+        <Button color="secondary" onClick={onClose} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button color="primary" onClick={save}>
+        <Button color="primary" onClick={save} sx={{ textTransform: 'none' }}>
           Save
         </Button>
       </DialogActions>
