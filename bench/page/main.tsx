@@ -308,7 +308,7 @@ async function seedShelf(bytes: Uint8Array, count: number): Promise<void> {
   const db = books();
   await new Promise<void>((resolve) => db.open(() => resolve()));
   const all = await new Promise<Book[]>((resolve) => db.getAll(resolve));
-  await Promise.all(all.map((b) => new Promise<void>((resolve) => db.remove(b.key, resolve, resolve))));
+  await Promise.all(all.map((b) => new Promise<void>((resolve) => db.remove(b.key, () => resolve(), () => resolve()))));
   for (let i = 0; i < count; i++) {
     const book = { id: 0, key: String(1_700_000_000_000 + i), name: `书 ${i}`, author: 'Bench', description: '', content: bytes.slice(), cover: '' };
     await new Promise<void>((resolve, reject) => db.update(book as Book, () => resolve(), () => reject(new Error('seed failed'))));

@@ -95,7 +95,7 @@ describe('the shelf controller holds no files', () => {
     const { result } = renderHook(() => useShelf(), { wrapper });
     await waitFor(() => expect(result.current.books.map((b) => b.key)).toEqual(['1']));
     act(() => result.current.handleAddBook(book('2')));
-    expect(result.current.books.map((b) => b.content instanceof StoredContent)).toEqual([true, true]);
+    await waitFor(() => expect(result.current.books.map((b) => b.content instanceof StoredContent)).toEqual([true, true]));
     await waitFor(async () => expect(await rawRecord('2')).toBeDefined());
     expect(new Uint8Array((await rawRecord('2'))!.content as Uint8Array)).toEqual(file);
 
