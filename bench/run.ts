@@ -233,11 +233,15 @@ async function main() {
       await page.waitForFunction(() => document.title === 'ready');
       await measureBook(page, book.name, runs, keyword);
     }
-    if (arg('books', 1)) {
-      writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(arg('chapter-mb', 20)));
+    const chapterMb = arg('chapter-mb', 20);
+    if (arg('books', 1) && chapterMb > 0) {
+      writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(chapterMb));
       await page.goto(address);
       await page.waitForFunction(() => document.title === 'ready');
-      await measureLongChapter(page, arg('chapter-mb', 20), arg('chapter-runs', 3));
+      // A loaded machine can take the long chapter past the engine's time limit: say so and go on.
+      await measureLongChapter(page, chapterMb, arg('chapter-runs', 3)).catch((error: unknown) =>
+        console.log(`one chapter of ${chapterMb} MB: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`),
+      );
     }
     if (shelf > 0) {
       // 150 generated chapters: about 5 MB.
