@@ -1,22 +1,7 @@
-import { SnackbarProvider } from 'notistack';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
-import { HashRouter } from 'react-router-dom';
-import { store } from './core/state';
-import { TopRoutes } from './core/TopRoutes';
+import { App } from './app/App';
 import { registerWorker } from './core/registerWorker';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={store}>
-      <SnackbarProvider autoHideDuration={3000} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
-        <HashRouter>
-          <TopRoutes />
-        </HashRouter>
-      </SnackbarProvider>
-    </Provider>
-  </StrictMode>,
-);
+createRoot(document.getElementById('root')!).render(<App />);
 
 registerWorker();

@@ -46,11 +46,6 @@ export interface EngineEvents {
   visibleRangeChanged: (range: VisibleRange) => void;
 }
 
-/** What the cover helper needs of an opened book. */
-export interface OpenedBook {
-  /** Temporary local address of the cover picture; null when the book has none. */
-  coverUrl(): Promise<string | null>;
-}
 
 /** Thrown (as a rejection) when the bytes are not an EPUB the engine can open. */
 export class UnsupportedBookError extends Error {
@@ -60,9 +55,11 @@ export class UnsupportedBookError extends Error {
   }
 }
 
-export interface EpubEngine extends OpenedBook {
+export interface EpubEngine {
   /** Settles once the book is open; rejects with UnsupportedBookError, within a time limit. */
   readonly ready: Promise<void>;
+  /** Temporary local address of the cover picture; null when the book has none. */
+  coverUrl(): Promise<string | null>;
   metadata(): Promise<BookMetadata>;
   toc(): Promise<TocItem[]>;
   /** The reading order, without entries the archive cannot serve. */

@@ -1,0 +1,21 @@
+import { SnackbarProvider } from 'notistack';
+import { StrictMode } from 'react';
+import { Provider } from 'react-redux';
+import { HashRouter } from 'react-router-dom';
+import { store } from '../core/state';
+import { TopRoutes } from './TopRoutes';
+
+/** The whole app: store provider, toast host and hash router around the four top routes. */
+export function App() {
+  return (
+    <StrictMode>
+      <Provider store={store}>
+        <SnackbarProvider autoHideDuration={3000} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
+          <HashRouter>
+            <TopRoutes />
+          </HashRouter>
+        </SnackbarProvider>
+      </Provider>
+    </StrictMode>
+  );
+}
