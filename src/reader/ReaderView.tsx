@@ -109,16 +109,16 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
           justifyContent: 'space-evenly',
         }}
       >
-        <PlayButton title="上一句" onClick={view.prevSentence}>
+        <PlayButton title="上一句" onClick={() => view.readAloud.prevSentence()}>
           <SkipPreviousIcon />
         </PlayButton>
         <PlayButton title={state.playing ? '暂停' : '朗读'} onClick={view.togglePlay}>
           {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
         </PlayButton>
-        <PlayButton title="标记" onClick={view.handleHighlight}>
+        <PlayButton title="标记" onClick={() => view.pageNotes.handleHighlight()}>
           <BorderColorIcon />
         </PlayButton>
-        <PlayButton title="下一句" onClick={view.nextSentence}>
+        <PlayButton title="下一句" onClick={() => view.readAloud.nextSentence()}>
           <SkipNextIcon />
         </PlayButton>
         <PlayButton title="下一页" onClick={view.next}>

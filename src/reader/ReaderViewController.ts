@@ -3,17 +3,16 @@ import { kv, kvKeys } from '../core/kv';
 import { Note } from '../core/records';
 import { AutoBookmark } from './AutoBookmark';
 import type { DisplayedChapter, VisibleRange } from './engine';
+import { actionForKey, legacyKeyCode } from './actionTable';
 import {
   INPUT_LOCK_MS,
-  keyAction,
-  legacyKeyCode,
   restReminder,
   settingOr,
   sleepMinutes,
   touchEndAction,
   wheelAction,
-  type KeyAction,
 } from './inputRules';
+import { readerActions, type ReaderCommands } from './readerActions';
 import { StyleInjector } from './StyleInjector';
 import {
   viewParts,
@@ -238,8 +237,8 @@ export class ReaderViewController implements ReaderViewHost {
     this.boundDocuments.add(doc);
     if (fresh) {
       doc.addEventListener('click', (event) => this.pageNotes.openMenu(event));
-      doc.addEventListener('keydown', (event) => this.handleKeyDown(event, doc));
-      doc.addEventListener('keydown', (event) => this.handleCopyKey(event, doc));
+      const commands = this.commandsFor(doc);
+      doc.addEventListener('keydown', (event) => this.handleKeyDown(event, commands));
       doc.addEventListener('keyup', (event) => this.handleKeyUp(event));
       doc.addEventListener('wheel', (event) => this.handleWheel(event), { passive: false });
     }
@@ -299,62 +298,41 @@ export class ReaderViewController implements ReaderViewHost {
     }
   };
 
-  stopPlay = (): void => this.readAloud.stopPlay();
-  continuePlay = (): void => this.readAloud.continuePlay();
-  play_audio = (): void => this.readAloud.play_audio();
-  prevSentence = (): void => this.readAloud.prevSentence();
-  nextSentence = (): void => this.readAloud.nextSentence();
-  handleHighlight = (): void => this.pageNotes.handleHighlight();
-  handleHighlightByKeyboard = (): void => this.pageNotes.handleHighlightByKeyboard();
-  handleHighlightImportant_b = (): void => this.pageNotes.handleHighlightImportant_b();
-  handleHighlightImportant_h = (): void => this.pageNotes.handleHighlightImportant_h();
-  handleHighlightImportant_l = (): void => this.pageNotes.handleHighlightImportant_l();
-  openMenu = (event: MouseEvent): void => this.pageNotes.openMenu(event);
-  closeMenu = (): void => this.pageNotes.closeMenu();
-  openNoteCard = (x: number, y: number): void => this.pageNotes.openNoteCard(x, y);
-  closeNoteCard = (): void => this.pageNotes.closeNoteCard();
-  renderNotes = (): void => this.pageNotes.renderNotes();
-
   // ---- input handlers ----
 
-  handleKeyDown(event: KeyboardEvent, doc: Document): void {
+  /** What the keys of one chapter document act on. */
+  private commandsFor(doc: Document): ReaderCommands {
+    const { readAloud, pageNotes } = this;
+    return {
+      closeWindow: () => this.closeWindow(),
+      selectAll: () => {
+        if (doc.body) doc.getSelection()?.selectAllChildren(doc.body);
+      },
+      copy: () => doc.execCommand('copy'),
+      prevPage: () => this.pageTurn(() => this.inputs.engine.prev()),
+      nextPage: () => this.pageTurn(() => this.inputs.engine.next()),
+      togglePlay: this.togglePlay,
+      nextSentence: () => readAloud.nextSentence(),
+      prevSentence: () => readAloud.prevSentence(),
+      handleHighlightByKeyboard: () => pageNotes.handleHighlightByKeyboard(),
+      handleHighlight: () => pageNotes.handleHighlight(),
+      handleHighlightImportant_b: () => pageNotes.handleHighlightImportant_b(),
+      handleHighlightImportant_l: () => pageNotes.handleHighlightImportant_l(),
+      handleHighlightImportant_h: () => pageNotes.handleHighlightImportant_h(),
+    };
+  }
+
+  handleKeyDown(event: KeyboardEvent, commands: ReaderCommands): void {
     event.preventDefault();
-    const decision = keyAction(
+    const action = actionForKey(
+      readerActions,
       legacyKeyCode(event),
       { ctrl: event.ctrlKey, meta: event.metaKey },
       this.locked,
     );
-    if (!decision) return;
-    if (decision.setsLock) this.setLock();
-    this.runKeyAction(decision.action, doc);
-  }
-
-  private runKeyAction(action: KeyAction, doc: Document): void {
-    const { engine } = this.inputs;
-    switch (action) {
-      case 'closeWindow':
-        this.closeWindow();
-        return;
-      case 'selectAll':
-        if (doc.body) doc.getSelection()?.selectAllChildren(doc.body);
-        return;
-      case 'prevPage':
-        this.pageTurn(() => engine.prev());
-        return;
-      case 'nextPage':
-        this.pageTurn(() => engine.next());
-        return;
-      case 'togglePlay':
-        this.togglePlay();
-        return;
-      default:
-        this[action]();
-    }
-  }
-
-  /** Every key-down's default is prevented, so copying in the frame goes through here. */
-  handleCopyKey(event: KeyboardEvent, doc: Document): void {
-    if (legacyKeyCode(event) === 67 && event.ctrlKey) doc.execCommand('copy');
+    if (!action) return;
+    if (action.lock === 'sets') this.setLock();
+    action.run(commands);
   }
 
   handleKeyUp(event: KeyboardEvent): void {
@@ -399,7 +377,7 @@ export class ReaderViewController implements ReaderViewHost {
     const redrawMark = () => this.afterDisplayQueue.push(() => this.readAloud.redrawReadingMark());
     switch (action.kind) {
       case 'doubleTap':
-        this.handleHighlight();
+        this.pageNotes.handleHighlight();
         return;
       case 'togglePlay':
         this.togglePlay();
@@ -407,10 +385,10 @@ export class ReaderViewController implements ReaderViewHost {
         redrawMark();
         return;
       case 'prevSentence':
-        this.prevSentence();
+        this.readAloud.prevSentence();
         return;
       case 'nextSentence':
-        this.nextSentence();
+        this.readAloud.nextSentence();
         return;
       case 'prev':
         this.prev();

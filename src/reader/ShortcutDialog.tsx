@@ -1,31 +1,19 @@
 import { Box, Button, Card, CardContent, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
+import { helpRows, type HelpTable } from './actionTable';
 import { keysBackToBook } from './bookFocus';
-
-export const SHORTCUTS: ReadonlyArray<readonly [string, string]> = [
-  ['↑', '开始/暂停有声朗读'],
-  ['↓', '标记当前朗读内容、打开笔记'],
-  ['Space', '标记当前朗读内容'],
-  ['Enter', '标记当前朗读内容'],
-  ['←', '上一句'],
-  ['→', '下一句'],
-  ['[', '上一页'],
-  [']', '下一页'],
-  ['PageUp', '上一页'],
-  ['PageDn', '下一页'],
-  ['h', '标记当前章节所有标题'],
-  ['l', '标记当前章节所有列表'],
-  ['b', '标记当前章节所有加粗内容'],
-];
+import { readerActions } from './readerActions';
 
 interface ShortcutDialogProps {
   open: boolean;
   toggleKeyBoardDialog: (open: boolean) => void;
   colors: string[];
+  /** The keys listed; another screen may hand a table that extends the reader's. */
+  actions?: HelpTable;
 }
 
 /** Help text only: the keys themselves belong to the reading view. */
-export function ShortcutDialog({ open, toggleKeyBoardDialog, colors }: ShortcutDialogProps) {
+export function ShortcutDialog({ open, toggleKeyBoardDialog, colors, actions = readerActions }: ShortcutDialogProps) {
   const handleClose = () => toggleKeyBoardDialog(false);
   return (
     <Dialog {...keysBackToBook} open={open} onClose={handleClose}>
@@ -34,22 +22,22 @@ export function ShortcutDialog({ open, toggleKeyBoardDialog, colors }: ShortcutD
         <Card variant="outlined" sx={{ backgroundColor: colors[0] }}>
           <CardContent>
             <Divider />
-            {SHORTCUTS.map(([key, description]) => (
-              <Fragment key={key}>
+            {helpRows(actions).map(({ cap, label }) => (
+              <Fragment key={cap}>
                 <Box data-testid="shortcut-row" sx={{ display: 'flex', alignItems: 'center', py: 0.75 }}>
                   <Box
                     component="kbd"
                     sx={{ width: 60, flex: 'none', textAlign: 'center', border: '1px solid #bdbdbd', borderRadius: '3px', fontFamily: 'inherit', fontSize: '0.85rem' }}
                   >
-                    {key}
+                    {cap}
                   </Box>
                   <Typography component="span" sx={{ whiteSpace: 'pre' }}>
                     {' : '}
                   </Typography>
-                  <Typography component="span">{description}</Typography>
+                  <Typography component="span">{label}</Typography>
                 </Box>
                 <Divider />
-                {key === '←' && <Divider />}
+                {cap === '←' && <Divider />}
               </Fragment>
             ))}
           </CardContent>

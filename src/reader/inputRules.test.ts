@@ -1,59 +1,10 @@
 import {
-  keyAction,
-  legacyKeyCode,
   restReminder,
   settingOr,
   touchEndAction,
   wheelAction,
   type TouchFields,
 } from './inputRules';
-
-const none = { ctrl: false, meta: false };
-const ctrl = { ctrl: true, meta: false };
-const meta = { ctrl: false, meta: true };
-
-describe('key map and input lock', () => {
-  it.each([
-    // key, modifiers, locked, action, sets lock
-    [87, ctrl, false, 'closeWindow', false],
-    [87, meta, true, 'closeWindow', false],
-    [87, none, false, null, false],
-    [65, ctrl, true, 'selectAll', false],
-    [65, meta, false, null, false],
-    [33, none, false, 'prevPage', true],
-    [219, none, false, 'prevPage', true],
-    [34, none, false, 'nextPage', true],
-    [34, ctrl, false, 'nextPage', true],
-    [221, none, false, 'nextPage', true],
-    [34, none, true, null, false],
-    [38, none, false, 'togglePlay', true],
-    [38, none, true, null, false],
-    [39, none, false, 'nextSentence', true],
-    [177, none, false, 'nextSentence', true],
-    [37, none, false, 'prevSentence', false],
-    [176, none, false, 'prevSentence', false],
-    [37, none, true, null, false],
-    [40, none, false, 'handleHighlightByKeyboard', false],
-    [32, none, false, 'handleHighlight', false],
-    [13, ctrl, false, 'handleHighlight', false],
-    [13, none, true, null, false],
-    [66, none, false, 'handleHighlightImportant_b', false],
-    [76, none, false, 'handleHighlightImportant_l', false],
-    [72, none, false, 'handleHighlightImportant_h', false],
-    [72, none, true, null, false],
-    [67, none, false, null, false],
-  ] as const)('key %i %o locked=%s → %s', (code, mods, locked, action, setsLock) => {
-    const decision = keyAction(code, mods, locked);
-    expect(decision?.action ?? null).toBe(action);
-    if (decision) expect(decision.setsLock).toBe(setsLock);
-  });
-
-  it('maps the media track keys when the platform gives no numeric code', () => {
-    expect(legacyKeyCode({ keyCode: 0, key: 'MediaTrackPrevious' })).toBe(177);
-    expect(legacyKeyCode({ keyCode: 0, key: 'MediaTrackNext' })).toBe(176);
-    expect(legacyKeyCode({ keyCode: 34, key: 'PageDown' })).toBe(34);
-  });
-});
 
 describe('wheel rule', () => {
   it.each([

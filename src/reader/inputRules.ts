@@ -1,66 +1,6 @@
 /** The reading view's input rules as plain functions of their inputs. */
 
-export type KeyAction =
-  | 'closeWindow'
-  | 'selectAll'
-  | 'prevPage'
-  | 'nextPage'
-  | 'togglePlay'
-  | 'nextSentence'
-  | 'prevSentence'
-  | 'handleHighlightByKeyboard'
-  | 'handleHighlight'
-  | 'handleHighlightImportant_b'
-  | 'handleHighlightImportant_l'
-  | 'handleHighlightImportant_h';
-
-export interface KeyDecision {
-  action: KeyAction;
-  /** The action starts the 100 ms input lock. */
-  setsLock: boolean;
-}
-
 export const INPUT_LOCK_MS = 100;
-
-const lockedKeys: Record<number, KeyDecision> = {
-  33: { action: 'prevPage', setsLock: true },
-  219: { action: 'prevPage', setsLock: true },
-  34: { action: 'nextPage', setsLock: true },
-  221: { action: 'nextPage', setsLock: true },
-  38: { action: 'togglePlay', setsLock: true },
-  39: { action: 'nextSentence', setsLock: true },
-  // The media previous-track key steps forward and next-track steps back, as the shortcut help says.
-  177: { action: 'nextSentence', setsLock: true },
-  37: { action: 'prevSentence', setsLock: false },
-  176: { action: 'prevSentence', setsLock: false },
-  40: { action: 'handleHighlightByKeyboard', setsLock: false },
-  32: { action: 'handleHighlight', setsLock: false },
-  13: { action: 'handleHighlight', setsLock: false },
-  66: { action: 'handleHighlightImportant_b', setsLock: false },
-  76: { action: 'handleHighlightImportant_l', setsLock: false },
-  72: { action: 'handleHighlightImportant_h', setsLock: false },
-};
-
-/** What a key-down in the book frame does; null when nothing (unlisted key, or locked). */
-export function keyAction(
-  keyCode: number,
-  mods: { ctrl: boolean; meta: boolean },
-  locked: boolean,
-): KeyDecision | null {
-  if (keyCode === 87 && (mods.ctrl || mods.meta)) return { action: 'closeWindow', setsLock: false };
-  if (keyCode === 65 && mods.ctrl) return { action: 'selectAll', setsLock: false };
-  const decision = lockedKeys[keyCode];
-  if (!decision || locked) return null;
-  return decision;
-}
-
-/** Key codes of keys whose platform code is not a legacy numeric one. */
-export function legacyKeyCode(event: { keyCode: number; key?: string }): number {
-  if (event.keyCode) return event.keyCode;
-  if (event.key === 'MediaTrackPrevious') return 177;
-  if (event.key === 'MediaTrackNext') return 176;
-  return 0;
-}
 
 export type WheelAction = 'prevPage' | 'nextPage' | null;
 

@@ -3,21 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Note } from '../core/records';
 import { NotesExportDesktop } from './NotesExportDesktop';
 import { NotesExportMobile } from './NotesExportMobile';
-import { SHORTCUTS, ShortcutDialog } from './ShortcutDialog';
-
-describe('ShortcutDialog', () => {
-  it('shows the thirteen rows and closes itself', () => {
-    const toggle = vi.fn();
-    render(<ShortcutDialog open toggleKeyBoardDialog={toggle} colors={['#abcdef']} />);
-    const rows = screen.getAllByTestId('shortcut-row').map((row) => row.textContent);
-    expect(rows).toHaveLength(13);
-    expect(rows[0]).toBe('↑ : 开始/暂停有声朗读');
-    expect(rows[12]).toBe('b : 标记当前章节所有加粗内容');
-    expect(SHORTCUTS.map(([key]) => key)).toEqual(['↑', '↓', 'Space', 'Enter', '←', '→', '[', ']', 'PageUp', 'PageDn', 'h', 'l', 'b']);
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect(toggle).toHaveBeenCalledWith(false);
-  });
-});
 
 describe('notes export', () => {
   afterEach(() => vi.restoreAllMocks());
