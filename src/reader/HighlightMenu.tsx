@@ -1,7 +1,7 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Box, ButtonBase } from '@mui/material';
 import type { MouseEvent } from 'react';
-import type { ThemeValue } from '../core/ConfigStore';
+import type { ThemeValue } from './readerSettings';
 import { MENU_ID } from './pageNotes';
 
 export interface HighlightMenuProps {

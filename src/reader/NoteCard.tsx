@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import type { ThemeValue } from '../core/ConfigStore';
+import type { ThemeValue } from './readerSettings';
 import type { Note } from '../core/records';
 import { NOTE_CARD_ID, NOTE_INPUT_ID } from './pageNotes';
 

@@ -7,7 +7,8 @@ import { ConfigStore } from '../core/ConfigStore';
 import { Book } from '../core/records';
 import { makeStore } from '../core/state';
 import { FakeEngine } from './fakeEngine';
-import { ReaderContainer, readMirror } from './ReaderContainer';
+import { ReaderContainer } from './ReaderContainer';
+import { readMirror } from './readerSettings';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
 import { browserRedirect } from '../core/device';
 import type { Book } from '../core/records';
 import type { EngineFactory, EpubEngine } from './engine';
@@ -15,42 +14,9 @@ import { SearchDrawer } from './SearchDrawer';
 import { SettingsDialog } from './SettingsDialog';
 import { ShortcutDialog } from './ShortcutDialog';
 import { TocDrawer } from './TocDrawer';
+import { readerSettings, readMirror, type SetConfig, type SettingsMirror, type ThemeValue } from './readerSettings';
 import { useReaderLists } from './useReaderLists';
 import { viewParts } from './viewParts';
-
-/** The ten settings the container mirrors and hands on. */
-export interface SettingsMirror {
-  colors: string[];
-  background: string;
-  gutter: number;
-  padding: number;
-  fontSize: number;
-  lineHeight: number;
-  letterSpacing: number;
-  wordSpacing: number;
-  column: number;
-  disablePopup: boolean;
-  [key: string]: unknown;
-}
-
-export function readMirror(): SettingsMirror {
-  const config = ConfigStore.get();
-  const defaults = ConfigStore.getDefaultConfigObj();
-  const pick = <K extends keyof SettingsMirror>(key: K): SettingsMirror[K] =>
-    (config[key as string] ?? defaults[key as string]) as SettingsMirror[K];
-  return {
-    colors: pick('colors'),
-    background: pick('background'),
-    gutter: pick('gutter'),
-    padding: pick('padding'),
-    fontSize: pick('fontSize'),
-    lineHeight: pick('lineHeight'),
-    letterSpacing: pick('letterSpacing'),
-    wordSpacing: pick('wordSpacing'),
-    column: pick('column'),
-    disablePopup: pick('disablePopup'),
-  };
-}
 
 export interface ReaderContainerProps {
   readingBook: Book;
@@ -88,9 +54,9 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
   const [openMessage, toggleMessage] = useState(false);
   const [openExport, toggleExport] = useState(false);
 
-  const setConfig = useCallback((key: string, value: unknown) => {
+  const setConfig = useCallback<SetConfig>((key, value) => {
     setMirror((current) => ({ ...current, [key]: value }));
-    ConfigStore.set(key, value);
+    readerSettings.set(key, value);
   }, []);
 
   useEffect(() => viewParts.initHighlighter(), []);

@@ -1,4 +1,3 @@
-import { ConfigStore } from '../core/ConfigStore';
 import { kv, kvKeys } from '../core/kv';
 import { Note } from '../core/records';
 import { AutoBookmark } from './AutoBookmark';
@@ -7,7 +6,6 @@ import { actionForKey, legacyKeyCode } from './actionTable';
 import {
   INPUT_LOCK_MS,
   restReminder,
-  settingOr,
   sleepMinutes,
   touchEndAction,
   wheelAction,
@@ -21,25 +19,8 @@ import {
   type ReaderViewHost,
   type ReaderViewInputs,
   type ReaderViewState,
-  type SpeechSettings,
 } from './viewParts';
-
-/** Speech settings as the view reads them: a missing value takes its default. */
-export function readSpeechSettings(): SpeechSettings {
-  const config = ConfigStore.get();
-  return {
-    lan: settingOr(config.lan, 'zh'),
-    ctp: settingOr(config.ctp, 1),
-    sleep: settingOr(config.sleep, 60),
-    content_len: settingOr(config.content_len, 60),
-    cuid: kv.get(kvKeys.user) || 'guest',
-    tok: kv.get(kvKeys.tok) || '',
-    vol: settingOr(config.vol, 9),
-    per: settingOr(config.per, 2),
-    spd: settingOr(config.spd, 6),
-    pit: settingOr(config.pit, 5),
-  };
-}
+import { readSpeechSettings, type SpeechSettings } from './readerSettings';
 
 export function initialViewState(now: number): ReaderViewState {
   return {

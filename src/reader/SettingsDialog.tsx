@@ -23,7 +23,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
+import { readerSettings, type ThemeValue } from './readerSettings';
 import { keysBackToBook } from './bookFocus';
 import {
   changeTheme,
@@ -39,7 +39,7 @@ import {
 
 type Options = Array<[string, string]>;
 
-const VOICE_LISTS: Array<{ key: string; caption: string; hover: string; fallback: string; options: Options }> = [
+const VOICE_LISTS: Array<{ key: 'vol' | 'per' | 'spd' | 'pit'; caption: string; hover: string; fallback: string; options: Options }> = [
   { key: 'vol', caption: 'vol', hover: '设置音量', fallback: '9',
     options: [['1', '1'], ['3', '3'], ['5', '5'], ['7', '7'], ['9', '默认'], ['11', '11'], ['13', '13'], ['15', '15']] },
   { key: 'per', caption: 'per', hover: '设置播音', fallback: '111',
@@ -151,7 +151,7 @@ export interface SettingsDialogProps {
 
 export function SettingsDialog(props: SettingsDialogProps) {
   const { setConfig } = props;
-  const [stored] = useState(() => ConfigStore.get());
+  const [stored] = useState(() => readerSettings.stored());
   const [colors, setColors] = useCopy(props.colors);
   const [gutter, setGutter] = useCopy(plainText(props.gutter));
   const [padding, setPadding] = useCopy(plainText(props.padding));

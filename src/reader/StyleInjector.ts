@@ -1,4 +1,4 @@
-import { ConfigStore } from '../core/ConfigStore';
+import { readerSettings } from './readerSettings';
 import { kv, kvKeys } from '../core/kv';
 
 export interface UserStyle {
@@ -42,7 +42,7 @@ export const StyleInjector = {
 
   addDefaultCss(): void {
     const doc = bookFrameDocument();
-    if (doc) putStyle(doc, DEFAULT_STYLE_ID, ConfigStore.getDefaultCss());
+    if (doc) putStyle(doc, DEFAULT_STYLE_ID, readerSettings.pageCss());
   },
 
   getUserStyle(): UserStyle {
@@ -66,7 +66,7 @@ export const StyleInjector = {
 
   resetStyle(): void {
     kv.setJson(kvKeys.style, { inner: ' ', outer: ' ' });
-    ConfigStore.resetConfig();
+    readerSettings.reset();
     StyleInjector.applyCss();
     StyleInjector.addDefaultCss();
   },

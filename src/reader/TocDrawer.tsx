@@ -1,7 +1,7 @@
 import TocIcon from '@mui/icons-material/Toc';
 import { Box, Drawer, IconButton, Link, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { ThemeValue } from '../core/ConfigStore';
+import type { ThemeValue } from './readerSettings';
 import type { EpubEngine, TocItem as TocEntry } from './engine';
 import { keysBackToBook } from './bookFocus';
 

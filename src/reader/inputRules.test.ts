@@ -1,6 +1,6 @@
+import { settingOr } from './readerSettings';
 import {
   restReminder,
-  settingOr,
   touchEndAction,
   wheelAction,
   type TouchFields,

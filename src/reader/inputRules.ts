@@ -74,10 +74,3 @@ export function restReminder(
   const minutes = sleepMinutes(sleep);
   return { message: `已阅读${minutes}分钟，可以休息一会哦~`, nextStopTime: now + minutes * 60_000 };
 }
-
-/** A setting counts as missing when absent or an empty text, false or the number 0. */
-export function settingOr<T>(value: unknown, fallback: T): T | string | number {
-  if (value === undefined || value === null || value === '' || value === false || value === 0)
-    return fallback;
-  return value as string | number;
-}

@@ -314,7 +314,7 @@ export class PageNotes implements PageNotesPart {
   private frameToView(doc: Document, x: number, y: number): { x: number; y: number } {
     const frame = doc.defaultView?.frameElement;
     const view = viewAreaRect();
-    if (!frame || !view) return { x: x + this.host.inputs.gutter, y: y + this.host.inputs.padding };
+    if (!frame || !view) return { x: x + Number(this.host.inputs.gutter), y: y + Number(this.host.inputs.padding) };
     const offset = frame.getBoundingClientRect();
     return { x: x + offset.left - view.left, y: y + offset.top - view.top };
   }

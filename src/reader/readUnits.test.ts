@@ -10,7 +10,7 @@ import {
   unitLimit,
   watermarkOf,
 } from './readUnits';
-import { readSpeechSettings } from './ReaderViewController';
+import { readSpeechSettings } from './readerSettings';
 import { HIGHLIGHT_MARK_CLASS } from './highlighter';
 
 const watermark = watermarkOf('书.网');

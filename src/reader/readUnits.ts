@@ -5,7 +5,7 @@
  */
 import { settings } from '../core/settings';
 import { HIGHLIGHT_MARK_CLASS } from './highlighter';
-import type { SpeechSettings } from './viewParts';
+import type { SpeechSettings } from './readerSettings';
 
 const UNBOUNDED_TAGS = new Set(['b', 'h1', 'h2', 'h3', 'h4', 'h5', 'li']);
 

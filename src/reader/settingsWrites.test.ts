@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigStore } from '../core/ConfigStore';
+import { kv, kvKeys } from '../core/kv';
+import type { ReaderConfig, SetConfig, SettingWrite, ThemeValue } from './readerSettings';
 import {
   DARK_THEME_COLORS,
   changeTheme,
@@ -15,9 +17,9 @@ import {
 const DEFAULT_COLORS = ConfigStore.getDefaultConfigObj().colors;
 
 function recorder() {
-  const calls: Array<[string, unknown]> = [];
-  const setConfig = (key: string, value: unknown) => {
-    calls.push([key, value]);
+  const calls: SettingWrite[] = [];
+  const setConfig: SetConfig = (key, value) => {
+    calls.push([key, value] as SettingWrite);
     ConfigStore.set(key, value);
   };
   return { calls, setConfig };
@@ -93,7 +95,7 @@ describe('theme buttons', () => {
     ConfigStore.set('colors', ['#111', '#222']);
     const { calls, setConfig } = recorder();
     // The page's theme switch stores the theme itself.
-    const toggleTheme = vi.fn((value: unknown) => ConfigStore.set('theme', value));
+    const toggleTheme = vi.fn((value: ThemeValue) => ConfigStore.set('theme', value));
     changeTheme(theme, toggleTheme, setConfig);
     expect(toggleTheme).toHaveBeenCalledWith(theme);
     expect(calls).toEqual(writes);
@@ -120,9 +122,8 @@ describe('colour write', () => {
 
 describe('reset', () => {
   it('writes the seven page values, then returns every stored setting to its default', () => {
-    for (const [key, value] of Object.entries({ theme: false, column: 1, disablePopup: true, per: '0', vol: '3', spd: '9', pit: '2', sleep: '5', gutter: 3, fontSize: 40 })) {
-      ConfigStore.set(key, value);
-    }
+    const changed: Partial<ReaderConfig> = { theme: false, column: 1, disablePopup: true, per: '0', vol: '3', spd: '9', pit: '2', sleep: '5', gutter: 3, fontSize: 40 };
+    kv.setJson(kvKeys.config, { ...ConfigStore.get(), ...changed });
     localStorage.setItem('style', JSON.stringify({ inner: 'p{color:red}', outer: 'body{}' }));
     const { calls, setConfig } = recorder();
     resetSettings(setConfig);

@@ -1,9 +1,8 @@
-import { ConfigStore, type ReaderConfig, type ThemeValue } from '../core/ConfigStore';
 import { kv, kvKeys } from '../core/kv';
+import { readerSettings, type ConfigKey, type ReaderConfig, type SetConfig, type SettingWrite, type ThemeValue } from './readerSettings';
 import { StyleInjector } from './StyleInjector';
 
-/** Writes one setting: the reader's mirror and the settings store. */
-export type SetConfig = (key: string, value: unknown) => void;
+export type { SetConfig } from './readerSettings';
 
 export const DARK_THEME_COLORS = ['#F44336', '#F57F17', '#8BC34A', '#2196F3'];
 
@@ -21,8 +20,8 @@ type Alert = (message: string) => void;
 const windowAlert: Alert = (message) => window.alert(message);
 
 /** The settings writes of a theme button, in order. */
-export function themeWrites(theme: ThemeValue): Array<[string, unknown]> {
-  const defaults = ConfigStore.getDefaultConfigObj().colors;
+export function themeWrites(theme: ThemeValue): SettingWrite[] {
+  const defaults = readerSettings.defaults().colors;
   if (theme === true) return [['background', '#FFF'], ['colors', defaults]];
   if (theme === false) return [['background', '#FFF'], ['colors', [...DARK_THEME_COLORS]]];
   return [['colors', defaults], ['background', theme === 1 ? '#f8f4ea' : '#ceeccf']];
@@ -35,7 +34,7 @@ export function changeTheme(theme: ThemeValue, toggleTheme: (theme: ThemeValue) 
 }
 
 export function writeColor(index: number, text: string, setConfig: SetConfig): void {
-  const stored = ConfigStore.get().colors;
+  const stored = readerSettings.stored().colors;
   const colors = Array.isArray(stored) ? [...stored] : [];
   colors[index] = text;
   setConfig('colors', colors);
@@ -93,13 +92,13 @@ export function importStyleFile(file: File, alert: Alert = windowAlert): void {
 const RESET_KEYS = ['colors', 'padding', 'gutter', 'fontSize', 'lineHeight', 'letterSpacing', 'wordSpacing'] as const;
 
 export function resetSettings(setConfig: SetConfig): void {
-  const defaults = ConfigStore.getDefaultConfigObj();
+  const defaults = readerSettings.defaults();
   for (const key of RESET_KEYS) setConfig(key, defaults[key]);
   StyleInjector.resetStyle();
 }
 
 /** A speech, rest or sentence value of the store, with the dialog's own fallback. */
-export function storedChoice(config: ReaderConfig, key: string, fallback: string): string {
+export function storedChoice(config: Partial<ReaderConfig>, key: ConfigKey, fallback: string): string {
   const value = config[key];
   return value === undefined || value === null || value === '' || value === 0 ? fallback : String(value);
 }

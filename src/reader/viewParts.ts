@@ -35,22 +35,9 @@
  */
 import type { ComponentType } from 'react';
 import type { Book, Note } from '../core/records';
-import type { ThemeValue } from '../core/ConfigStore';
 import type { DisplayedChapter, EpubEngine, VisibleRange } from './engine';
+import type { ReaderConfig, SpeechSettings, ThemeValue } from './readerSettings';
 import { createPageNotes, createReadAloud, HighlightMenuSlot, MarkDialogSlot, NoteCardSlot } from './pageParts';
-
-export interface SpeechSettings {
-  lan: string | number;
-  ctp: string | number;
-  sleep: string | number;
-  content_len: string | number;
-  cuid: string;
-  tok: string;
-  vol: string | number;
-  per: string | number;
-  spd: string | number;
-  pit: string | number;
-}
 
 export interface ReaderViewState extends SpeechSettings {
   page_text: string[];
@@ -87,10 +74,10 @@ export interface ReaderViewInputs {
   getNotesByChapter: (chapter: number) => Note[];
   theme: ThemeValue;
   background: string;
-  gutter: number;
-  padding: number;
+  gutter: ReaderConfig['gutter'];
+  padding: ReaderConfig['padding'];
   colors: string[];
-  column: number;
+  column: ReaderConfig['column'];
   disablePopup: boolean;
 }
 

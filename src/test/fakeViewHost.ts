@@ -1,8 +1,9 @@
 import type { Mock } from 'vitest';
 import { Book, type Note } from '../core/records';
 import type { DisplayedChapter, EpubEngine } from '../reader/engine';
-import { initialViewState, readSpeechSettings } from '../reader/ReaderViewController';
-import type { ReaderViewHost, ReaderViewInputs, ReaderViewState, SpeechSettings } from '../reader/viewParts';
+import { readSpeechSettings, type SpeechSettings } from '../reader/readerSettings';
+import { initialViewState } from '../reader/ReaderViewController';
+import type { ReaderViewHost, ReaderViewInputs, ReaderViewState } from '../reader/viewParts';
 import { stubEngine } from './stubEngine';
 
 /** A chapter shown in a frame of its own, as the engine shows it (a document needs a window to select). */
