@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { browserRedirect } from '../core/device';
+import { useOwned } from '../core/useOwned';
 import type { Book } from '../core/records';
 import type { EngineFactory, EpubEngine } from './engine';
 import { createEpubjsEngine } from './epubjsEngine';
@@ -27,22 +28,9 @@ export interface ReaderContainerProps {
   createEngine?: EngineFactory;
 }
 
-/** Destroys the engine when the container goes for good, not on a remount of the same one. */
-function useEngine(content: Book['content'], createEngine: EngineFactory): EpubEngine {
-  const [engine] = useState(() => createEngine(content));
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pending.current) clearTimeout(pending.current);
-    return () => {
-      pending.current = setTimeout(() => engine.destroy(), 0);
-    };
-  }, [engine]);
-  return engine;
-}
-
 /** The screen of one open book: engine, bookmarks and notes, settings mirror, panel switches. */
 export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine = createEpubjsEngine }: ReaderContainerProps) {
-  const engine = useEngine(readingBook.content, createEngine);
+  const engine = useOwned<EpubEngine>(() => createEngine(readingBook.content), (owned) => owned.destroy());
   const lists = useReaderLists(readingBook.key, engine);
   const [mirror, setMirror] = useState<SettingsMirror>(readMirror);
 
@@ -128,6 +116,7 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
         deleteNote={lists.deleteNote}
         updateNote={lists.updateNote}
         getNotesByChapter={lists.getNotesByChapter}
+        notes={lists.notes}
         theme={theme}
         background={mirror.background}
         gutter={mirror.gutter}

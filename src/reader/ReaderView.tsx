@@ -6,7 +6,8 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useOwned } from '../core/useOwned';
 import { ReaderViewController, type ControllerOptions } from './ReaderViewController';
 import { viewParts, type ReaderViewInputs } from './viewParts';
 
@@ -44,20 +45,14 @@ function PlayButton({
 
 /** The page of an open book: the engine's frame, the page buttons and the read-aloud audio. */
 export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
-  const [view] = useState(() => new ReaderViewController(inputs, controllerOptions));
+  const view = useOwned(() => new ReaderViewController(inputs, controllerOptions), (owned) => owned.destroy());
   const state = useSyncExternalStore(view.subscribe, view.getState);
   const pageArea = useRef<HTMLDivElement>(null);
   const audio = useRef<HTMLAudioElement>(null);
-  const pendingDestroy = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    if (pendingDestroy.current) clearTimeout(pendingDestroy.current);
     if (pageArea.current) view.start(pageArea.current, audio.current);
-    return () => {
-      view.stop();
-      // A remount right after (development double effects) keeps the same view alive.
-      pendingDestroy.current = setTimeout(() => view.destroy(), 0);
-    };
+    return () => view.stop();
   }, [view]);
 
   useEffect(() => {

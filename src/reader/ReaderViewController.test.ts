@@ -67,6 +67,7 @@ function setup(options: { now?: () => number; alert?: (m: string) => void } = {}
     deleteNote: () => undefined,
     updateNote: () => undefined,
     getNotesByChapter: () => [],
+    notes: [],
     theme: true,
     background: '#fff',
     gutter: 80,
@@ -263,8 +264,25 @@ describe('touch', () => {
     expect(view.getState().playing).toBe(true);
     expect(view.isLocked()).toBe(true);
     expect(view.getState().endTime).toBe(now);
-    view.afterDisplay();
     expect(calls.at(-1)).toBe('redrawReadingMark');
+  });
+});
+
+describe('when marks are redrawn', () => {
+  it('not on the displays a touch causes; on a new note list, once', async () => {
+    const { view, calls } = await shown();
+    const touch = { touches: [{ pageX: 300, pageY: 300 }], preventDefault: vi.fn() } as unknown as TouchEvent;
+    calls.length = 0;
+    view.handleTouchStart(touch);
+    view.afterDisplay();
+    view.handleTouchMove(touch);
+    view.afterDisplay();
+    expect(calls).not.toContain('renderNotes');
+    const inputs = view.inputs;
+    view.setInputs({ ...inputs });
+    expect(calls).not.toContain('renderNotes');
+    view.setInputs({ ...inputs, notes: [] });
+    expect(calls.filter((c) => c === 'renderNotes')).toHaveLength(1);
   });
 });
 

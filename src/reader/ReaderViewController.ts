@@ -73,7 +73,6 @@ export class ReaderViewController implements ReaderViewHost {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribers: Array<() => void> = [];
   private readonly boundDocuments = new WeakSet<Document>();
-  private afterDisplayQueue: Array<() => void> = [];
   private copyHandler: ((event: ClipboardEvent) => void) | null = null;
   private shown = false;
   private readonly now: () => number;
@@ -104,8 +103,11 @@ export class ReaderViewController implements ReaderViewHost {
     return () => this.subscribers.delete(notify);
   };
 
+  /** The container's new inputs; a changed note list redraws the chapter's marks. */
   setInputs(inputs: ReaderViewInputs): void {
+    const notesChanged = inputs.notes !== this.inputs.notes;
     this.inputs = inputs;
+    if (notesChanged) this.pageNotes.renderNotes();
   }
 
   speech(): SpeechSettings {
@@ -179,7 +181,7 @@ export class ReaderViewController implements ReaderViewHost {
     this.subscribers.clear();
   }
 
-  /** After every display of the view. */
+  /** After every display of the view. Marks are not redrawn here: a touch move would redraw them all. */
   afterDisplay(): void {
     const due = restReminder(this.now(), kv.get(kvKeys.stopTime), this.state.sleep);
     if (due) {
@@ -187,10 +189,6 @@ export class ReaderViewController implements ReaderViewHost {
       kv.set(kvKeys.stopTime, String(due.nextStopTime));
     }
     this.inputs.engine.setSingleColumn(Number(this.inputs.column) === 1);
-    this.pageNotes.renderNotes();
-    const queued = this.afterDisplayQueue;
-    this.afterDisplayQueue = [];
-    for (const run of queued) run();
   }
 
   bindEvent(): void {
@@ -355,7 +353,7 @@ export class ReaderViewController implements ReaderViewHost {
     const t = this.now();
     const action = touchEndAction(this.state, t);
     this.setState({ endTime: t });
-    const redrawMark = () => this.afterDisplayQueue.push(() => this.readAloud.redrawReadingMark());
+    const redrawMark = () => this.readAloud.redrawReadingMark();
     switch (action.kind) {
       case 'doubleTap':
         this.pageNotes.handleHighlight();

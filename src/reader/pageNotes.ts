@@ -292,7 +292,7 @@ export class PageNotes implements PageNotesPart {
       }
     }
     clearSelection(doc);
-    // The redraw follows every display, so the unit being read would lose its mark at once.
+    // The unit being read keeps its mark through a redraw.
     const { playing, current_line } = this.host.getState();
     if (playing) this.drawReadingMark(current_line);
     if (this.host.getState().openMenu) restoreSelection(doc, selection);

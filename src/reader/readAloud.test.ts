@@ -42,6 +42,8 @@ interface Rig {
   alert: ReturnType<typeof vi.fn>;
   goToLogin: ReturnType<typeof vi.fn>;
   marks: ReturnType<typeof vi.fn>;
+  /** The unit under the reading mark at each redraw of the marks, or null when not playing. */
+  redraws: Array<Element | null>;
   show(chapter: DisplayedChapter, from: string, to: string): void;
 }
 
@@ -60,7 +62,9 @@ function rig(chapter: DisplayedChapter): Rig {
   const alert = vi.fn();
   const goToLogin = vi.fn();
   const marks = vi.fn(() => true);
-  const part = new ReadAloud(host, () => ({ drawReadingMark: marks }), { alert, goToLogin });
+  const redraws: Array<Element | null> = [];
+  const renderNotes = () => redraws.push(host.getState().playing ? host.getState().current_line : null);
+  const part = new ReadAloud(host, () => ({ drawReadingMark: marks, renderNotes }), { alert, goToLogin });
   const audio = new FakeAudio();
   part.cycle_playing(audio as unknown as HTMLAudioElement);
   const show = (shown: DisplayedChapter, from: string, to: string) => {
@@ -75,7 +79,7 @@ function rig(chapter: DisplayedChapter): Rig {
     ranges.set(`${shown.index}:${to}:end`, end);
     part.visibleRangeChanged({ start: `${shown.index}:${from}`, end: `${shown.index}:${to}:end` });
   };
-  return { host, part, audio, alert, goToLogin, marks, show };
+  return { host, part, audio, alert, goToLogin, marks, redraws, show };
 }
 
 afterEach(() => {
@@ -142,12 +146,16 @@ describe('read-aloud', () => {
   });
 
   it('marks the unit being read when it starts, at 1.8 times speed', async () => {
-    const { host, audio, marks, chapter } = await reading();
+    const { host, audio, redraws, chapter, part } = await reading();
     audio.fire('play');
     expect(audio.playbackRate).toBe(PLAYBACK_RATE);
     expect(host.getState().playing).toBe(true);
     expect(host.getState().current_line).toBe(chapter.document.getElementById('p0'));
-    expect(marks).toHaveBeenLastCalledWith(chapter.document.getElementById('p0'));
+    audio.fire('ended');
+    audio.fire('play');
+    part.stopPlay();
+    // Each start redraws the marks with the new unit's mark; stopping redraws them without one.
+    expect(redraws).toEqual([chapter.document.getElementById('p0'), chapter.document.getElementById('p1'), null]);
   });
 
   it('goes through the page unit by unit, then turns and reads the new page from its first unit', async () => {

@@ -28,8 +28,11 @@ export const LOGIN_MESSAGE = '请先登录';
 export const FAILED_MESSAGE = '朗读失败，请检查网络后重试';
 export const LOGIN_ROUTE = '#/apps/login';
 
+/** What read-aloud needs of the marks in the page. */
 export interface ReadingMarkPeer {
   drawReadingMark(element: Element | null): boolean;
+  /** Redraws the chapter's notes, and the reading mark while read-aloud plays. */
+  renderNotes(): void;
 }
 
 export interface ReadAloudOptions {
@@ -110,6 +113,7 @@ export class ReadAloud implements ReadAloudPart {
   stopPlay = (): void => {
     this.pause();
     this.host.setState({ playing: false });
+    this.marks()?.renderNotes();
   };
 
   nextSentence = (): void => {
@@ -143,7 +147,8 @@ export class ReadAloud implements ReadAloudPart {
     const hit = current_node(current_index, page_text, new_chapter_list, new_chapter_node_list);
     const line = hit?.[0] ?? null;
     this.host.setState({ playing: true, current_line: line });
-    this.marks()?.drawReadingMark(line);
+    // The redraw takes the mark off the unit read before.
+    this.marks()?.renderNotes();
   }
 
   private onEnded(): void {

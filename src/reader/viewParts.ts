@@ -72,6 +72,8 @@ export interface ReaderViewInputs {
   deleteNote: (key: string) => void;
   updateNote: (note: Note) => void;
   getNotesByChapter: (chapter: number) => Note[];
+  /** The book's notes; a new list redraws the chapter's marks. */
+  notes: readonly Note[];
   theme: ThemeValue;
   background: string;
   gutter: ReaderConfig['gutter'];

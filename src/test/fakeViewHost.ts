@@ -60,6 +60,7 @@ export function fakeViewHost(
         updated.push(note);
       },
       getNotesByChapter: (chapter) => notes.filter((n) => n.chapter === chapter),
+      notes,
       theme: true,
       background: '#FFF',
       gutter: 80,
