@@ -1,9 +1,10 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { browserRedirect } from '../core/device';
+import { TitledIconButton } from '../core/TitledIconButton';
 import type { Book } from '../core/records';
 import defaultCover from './assets/defaultCover.svg';
 
@@ -30,21 +31,11 @@ function CardThemeProvider({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
-function Action({
-  title,
-  onClick,
-  children,
-}: {
-  title: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+function Action({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={title}>
-      <IconButton size="small" aria-label={title} onClick={onClick} sx={{ color: '#fff' }}>
-        {children}
-      </IconButton>
-    </Tooltip>
+    <TitledIconButton tooltip title={title} size="small" onClick={onClick} sx={{ color: '#fff' }}>
+      {children}
+    </TitledIconButton>
   );
 }
 

@@ -1,11 +1,11 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import SaveIcon from '@mui/icons-material/Save';
-import { Box, Drawer, IconButton, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import type { Bookmark } from '../core/records';
 import type { EpubEngine } from './engine';
 import { keysBackToBook } from './bookFocus';
+import { InlineField, useEditableText } from './InlineField';
 
 interface BookmarkItemProps {
   item: Bookmark;
@@ -16,8 +16,7 @@ interface BookmarkItemProps {
 }
 
 export function BookmarkItem({ item, engine, handleClose, updateBookmark, deleteBookmark }: BookmarkItemProps) {
-  const [label, setLabel] = useState(item.label);
-  const [editable, setEditable] = useState(false);
+  const { text: label, setText: setLabel, editable, setEditable } = useEditableText(item.label);
 
   const handleJump = () => {
     void engine.display(item.cfi).catch((error: unknown) => console.error('Can\'t go to the bookmark:', error));
@@ -33,15 +32,7 @@ export function BookmarkItem({ item, engine, handleClose, updateBookmark, delete
     <Box data-testid="bookmark-item" sx={{ display: 'flex', alignItems: 'center', height: 40, width: '100%' }}>
       <Box sx={{ width: '75%', minWidth: 0 }}>
         {editable ? (
-          <TextField
-            size="small"
-            variant="standard"
-            fullWidth
-            autoFocus
-            value={label}
-            onChange={(event) => setLabel(event.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': 'bookmark label' } }}
-          />
+          <InlineField value={label} onChange={setLabel} label="bookmark label" />
         ) : (
           <Typography
             noWrap

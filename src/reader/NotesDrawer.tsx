@@ -1,10 +1,10 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import LaunchIcon from '@mui/icons-material/Launch';
-import { Box, Button, Divider, Drawer, IconButton, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, Divider, Drawer, IconButton, Typography } from '@mui/material';
 import type { Note } from '../core/records';
 import type { EpubEngine } from './engine';
 import { keysBackToBook } from './bookFocus';
+import { InlineField, useEditableText } from './InlineField';
 
 interface NoteItemProps {
   note: Note;
@@ -15,8 +15,7 @@ interface NoteItemProps {
 }
 
 export function NoteItem({ note, colors, deleteNote, updateNote, handleJump }: NoteItemProps) {
-  const [annotation, setAnnotation] = useState(note.note);
-  const [editable, setEditable] = useState(false);
+  const { text: annotation, setText: setAnnotation, editable, setEditable } = useEditableText(note.note);
 
   const handleBlur = () => {
     updateNote({ ...note, note: annotation });
@@ -44,16 +43,7 @@ export function NoteItem({ note, colors, deleteNote, updateNote, handleJump }: N
           {note.text}
         </Typography>
         {editable ? (
-          <TextField
-            size="small"
-            variant="standard"
-            fullWidth
-            autoFocus
-            value={annotation}
-            onChange={(event) => setAnnotation(event.target.value)}
-            onBlur={handleBlur}
-            slotProps={{ htmlInput: { 'aria-label': 'annotation' } }}
-          />
+          <InlineField value={annotation} onChange={setAnnotation} onBlur={handleBlur} label="annotation" />
         ) : (
           <Typography
             noWrap

@@ -7,6 +7,7 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { TitledIconButton } from '../core/TitledIconButton';
 import { useOwned } from '../core/useOwned';
 import { ReaderViewController, type ControllerOptions } from './ReaderViewController';
 import { viewParts, type ReaderViewInputs } from './viewParts';
@@ -27,19 +28,11 @@ const bigButton = { width: 70, height: 70 } as const;
 /** The page buttons leave the focus in the book frame, where the keys are heard. */
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-function PlayButton({
-  title,
-  onClick,
-  children,
-}: {
-  title: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+function PlayButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton aria-label={title} title={title} onClick={onClick} sx={bigButton}>
+    <TitledIconButton title={title} onClick={onClick} sx={bigButton}>
       {children}
-    </IconButton>
+    </TitledIconButton>
   );
 }
 
