@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Each folder of src/ may import only from its own layer and the ones below it.
+// Each folder of src/ may import only from its own layer and the ones below it, and no module
+// reaches itself through its imports.
 const layerOf: Record<string, number> = { core: 0, reader: 1, library: 2, media: 2, ideas: 2, shell: 3, app: 4 };
 
 const src = resolve(import.meta.dirname, '..');
@@ -24,7 +25,7 @@ function layerBreaches(files: ReadonlyArray<{ path: string; text: string }>): st
     const from = topFolder(path);
     if (!(from in layerOf)) continue;
     const isTest = /\.test\.tsx?$/.test(path);
-    for (const [, , specifier] of text.matchAll(/(^\s*(?:import|export)\b[^;']*?'|\bimport\(\s*')(\.[^']*)'/gm)) {
+    for (const [, , specifier] of text.matchAll(importPattern)) {
       const to = topFolder(resolve(dirname(path), specifier));
       // Tests may use the test helpers and what lies outside src/ (the stand-in, the fixtures).
       const testSupport = isTest && (to === 'test' || to.startsWith('..'));
@@ -33,6 +34,47 @@ function layerBreaches(files: ReadonlyArray<{ path: string; text: string }>): st
     }
   }
   return breaches;
+}
+
+const importPattern = /(^\s*(?:import|export)\b[^;']*?'|\bimport\(\s*')(\.[^']*)'/gm;
+
+/** The file a relative specifier names, if it is one of `known`. */
+function resolveImport(from: string, specifier: string, known: ReadonlySet<string>): string | null {
+  const base = resolve(dirname(from), specifier);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')])
+    if (known.has(candidate)) return candidate;
+  return null;
+}
+
+/** One import cycle among the files (type-only imports count), as a list of paths; null when none. */
+function importCycle(files: ReadonlyArray<{ path: string; text: string }>): string[] | null {
+  const known = new Set(files.map((f) => f.path));
+  const edges = new Map(
+    files.map(({ path, text }) => [
+      path,
+      [...text.matchAll(importPattern)].map(([, , spec]) => resolveImport(path, spec, known)).filter((p): p is string => p !== null),
+    ]),
+  );
+  const state = new Map<string, 'open' | 'done'>();
+  const trail: string[] = [];
+  const visit = (path: string): string[] | null => {
+    if (state.get(path) === 'done') return null;
+    if (state.get(path) === 'open') return trail.slice(trail.indexOf(path)).concat(path);
+    state.set(path, 'open');
+    trail.push(path);
+    for (const next of edges.get(path) ?? []) {
+      const cycle = visit(next);
+      if (cycle) return cycle;
+    }
+    trail.pop();
+    state.set(path, 'done');
+    return null;
+  };
+  for (const { path } of files) {
+    const cycle = visit(path);
+    if (cycle) return cycle.map((p) => relative(src, p));
+  }
+  return null;
 }
 
 describe('layers of src/', () => {
@@ -53,5 +95,21 @@ describe('layers of src/', () => {
   it('holds for every file', () => {
     const files = sourceFiles(src).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
     expect(layerBreaches(files)).toEqual([]);
+  });
+});
+
+describe('import cycles in src/', () => {
+  const at = (path: string) => join(src, path);
+
+  it.each([
+    ['a circle through a type import', [['reader/a.ts', "import type { B } from './b';"], ['reader/b.ts', "import { a } from './a';"]], ['reader/a.ts', 'reader/b.ts', 'reader/a.ts']],
+    ['a chain without a way back', [['reader/a.ts', "import { b } from './b';"], ['reader/b.ts', "import { c } from '../core/c';"], ['core/c.ts', '']], null],
+  ] as const)('%s', (_name, files, cycle) => {
+    expect(importCycle(files.map(([path, text]) => ({ path: at(path), text })))).toEqual(cycle);
+  });
+
+  it('finds none among the files', () => {
+    const files = sourceFiles(src).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+    expect(importCycle(files)).toBeNull();
   });
 });

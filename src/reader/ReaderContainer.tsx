@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { browserRedirect } from '../core/device';
 import { useOwned } from '../core/useOwned';
 import type { Book } from '../core/records';
@@ -17,7 +17,6 @@ import { ShortcutDialog } from './ShortcutDialog';
 import { TocDrawer } from './TocDrawer';
 import { readerSettings, readMirror, type SetConfig, type SettingsMirror, type ThemeValue } from './readerSettings';
 import { useReaderLists } from './useReaderLists';
-import { viewParts } from './viewParts';
 
 export interface ReaderContainerProps {
   readingBook: Book;
@@ -46,8 +45,6 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
     setMirror((current) => ({ ...current, [key]: value }));
     readerSettings.set(key, value);
   }, []);
-
-  useEffect(() => viewParts.initHighlighter(), []);
 
   const exportKind = browserRedirect() === 'pc' ? 'desktop' : 'mobile';
 

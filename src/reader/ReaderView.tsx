@@ -10,7 +10,10 @@ import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNod
 import { TitledIconButton } from '../core/TitledIconButton';
 import { useOwned } from '../core/useOwned';
 import { ReaderViewController, type ControllerOptions } from './ReaderViewController';
-import { viewParts, type ReaderViewInputs } from './viewParts';
+import { HighlightMenu } from './HighlightMenu';
+import { MarkDialog } from './MarkDialog';
+import { NoteCard } from './NoteCard';
+import type { ReaderViewInputs } from './viewTypes';
 
 export type ReaderViewProps = ReaderViewInputs & { controllerOptions?: ControllerOptions };
 
@@ -39,7 +42,9 @@ function PlayButton({ title, onClick, children }: { title: string; onClick: () =
 /** The page of an open book: the engine's frame, the page buttons and the read-aloud audio. */
 export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
   const view = useOwned(() => new ReaderViewController(inputs, controllerOptions), (owned) => owned.destroy());
-  const state = useSyncExternalStore(view.subscribe, view.getState);
+  const { readAloud, pageNotes } = view;
+  const { playing } = useSyncExternalStore(readAloud.subscribe, readAloud.getState);
+  const notesUi = useSyncExternalStore(pageNotes.subscribe, pageNotes.getState);
   const pageArea = useRef<HTMLDivElement>(null);
   const audio = useRef<HTMLAudioElement>(null);
 
@@ -53,8 +58,7 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
     view.afterDisplay();
   });
 
-  const { gutter, padding } = inputs;
-  const { HighlightMenuSlot, NoteCardSlot, MarkDialogSlot } = viewParts;
+  const { gutter, padding, theme, colors } = inputs;
   return (
     <Box id="view-area" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div id="audios">
@@ -97,25 +101,44 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
           justifyContent: 'space-evenly',
         }}
       >
-        <PlayButton title="上一句" onClick={() => view.readAloud.prevSentence()}>
+        <PlayButton title="上一句" onClick={() => readAloud.prevSentence()}>
           <SkipPreviousIcon />
         </PlayButton>
-        <PlayButton title={state.playing ? '暂停' : '朗读'} onClick={view.togglePlay}>
-          {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
+        <PlayButton title={playing ? '暂停' : '朗读'} onClick={view.togglePlay}>
+          {playing ? <PauseIcon /> : <PlayArrowIcon />}
         </PlayButton>
-        <PlayButton title="标记" onClick={() => view.pageNotes.handleHighlight()}>
+        <PlayButton title="标记" onClick={() => pageNotes.handleHighlight()}>
           <BorderColorIcon />
         </PlayButton>
-        <PlayButton title="下一句" onClick={() => view.readAloud.nextSentence()}>
+        <PlayButton title="下一句" onClick={() => readAloud.nextSentence()}>
           <SkipNextIcon />
         </PlayButton>
         <PlayButton title="下一页" onClick={view.next}>
           <NavigateNextIcon />
         </PlayButton>
       </Box>
-      <HighlightMenuSlot host={view} state={state} />
-      <NoteCardSlot host={view} state={state} />
-      <MarkDialogSlot host={view} state={state} />
+      <HighlightMenu
+        open={notesUi.openMenu}
+        posX={notesUi.mPosX}
+        posY={notesUi.mPosY}
+        theme={theme}
+        colors={colors}
+        onColor={(color) => pageNotes.markSelection(color)}
+        onCopy={pageNotes.copySelection}
+      />
+      <NoteCard
+        open={notesUi.openNoteCard}
+        posX={notesUi.nPosX}
+        posY={notesUi.nPosY}
+        note={notesUi.note}
+        theme={theme}
+        updateNote={pageNotes.updateCardNote}
+        closeNoteCard={pageNotes.closeNoteCard}
+        deleteNote={inputs.deleteNote}
+        onConfirm={pageNotes.resumeReading}
+        focusRequest={notesUi.focusRequest}
+      />
+      <MarkDialog open={notesUi.showStatus} progress={notesUi.progress} handleMarkDialogOpen={pageNotes.handleMarkDialogOpen} />
     </Box>
   );
 }

@@ -6,23 +6,22 @@ import { AutoBookmark } from './AutoBookmark';
 import { FakeEngine, fakeCfi } from './fakeEngine';
 import type { EngineEvents } from './engine';
 import { ReaderViewController } from './ReaderViewController';
-import {
-  viewParts,
-  type PageNotesPart,
-  type ReadAloudPart,
-  type ReaderViewInputs,
-} from './viewParts';
+import type { PageNotes } from './pageNotes';
+import { readSpeechSettings } from './readerSettings';
+import type { ReadAloud } from './readAloud';
+import type { ReaderViewInputs } from './viewTypes';
 
-const original = { ...viewParts };
-
-function recorder<T extends object>(names: Array<keyof T>, calls: string[]): T {
-  return Object.fromEntries(names.map((name) => [name, () => calls.push(String(name))])) as T;
+/** A part that records every call by name; read-aloud's state is a plain object. */
+function recorder<T>(names: string[], calls: string[], extra: object = {}): T {
+  return { ...Object.fromEntries(names.map((name) => [name, () => calls.push(name)])), ...extra } as unknown as T;
 }
 
 function setup(options: { now?: () => number; alert?: (m: string) => void } = {}) {
   const calls: string[] = [];
-  viewParts.createReadAloud = () =>
-    recorder<ReadAloudPart>(
+  let reading = { playing: false, current_index: 0, sleep: readSpeechSettings().sleep };
+  const readAloud = () => {
+    reading = { ...reading, sleep: readSpeechSettings().sleep };
+    return recorder<ReadAloud>(
       [
         'cycle_playing',
         'stopPlay',
@@ -31,14 +30,20 @@ function setup(options: { now?: () => number; alert?: (m: string) => void } = {}
         'prevSentence',
         'nextSentence',
         'redrawReadingMark',
-        'chapterDisplayed',
         'visibleRangeChanged',
         'destroy',
       ],
       calls,
+      {
+        getState: () => reading,
+        setState: (patch: Partial<typeof reading>) => {
+          reading = { ...reading, ...patch };
+        },
+      },
     );
-  viewParts.createPageNotes = () =>
-    recorder<PageNotesPart>(
+  };
+  const pageNotes = () =>
+    recorder<PageNotes>(
       [
         'getPen',
         'renderNotes',
@@ -51,8 +56,6 @@ function setup(options: { now?: () => number; alert?: (m: string) => void } = {}
         'handleHighlightImportant_b',
         'handleHighlightImportant_h',
         'handleHighlightImportant_l',
-        'chapterDisplayed',
-        'visibleRangeChanged',
         'destroy',
       ],
       calls,
@@ -77,7 +80,7 @@ function setup(options: { now?: () => number; alert?: (m: string) => void } = {}
     disablePopup: false,
   };
   const closeWindow = vi.fn();
-  const view = new ReaderViewController(inputs, { closeWindow, ...options });
+  const view = new ReaderViewController(inputs, { closeWindow, parts: { readAloud, pageNotes }, ...options });
   const pageArea = document.createElement('div');
   return { view, engine, book, calls, closeWindow, pageArea };
 }
@@ -97,7 +100,6 @@ function key(doc: Document, keyCode: number, init: KeyboardEventInit = {}) {
 }
 
 afterEach(() => {
-  Object.assign(viewParts, original);
   vi.useRealTimers();
 });
 
@@ -111,7 +113,7 @@ describe('reading view life cycle', () => {
     expect(context.engine.calls.slice(0, 2)).toEqual(['renderTo', `display:${fakeCfi(1, 2)}`]);
     expect(context.calls[0]).toBe('cycle_playing');
     expect(context.calls).toEqual(
-      expect.arrayContaining(['getPen', 'renderNotes', 'chapterDisplayed', 'visibleRangeChanged']),
+      expect.arrayContaining(['getPen', 'renderNotes', 'visibleRangeChanged']),
     );
     await context.engine.next();
     expect(AutoBookmark.getCfi(context.book.key)).toBe(fakeCfi(2, 0));
@@ -211,7 +213,7 @@ describe('keys and the 100 ms lock', () => {
       ]),
     );
     key(doc, 38);
-    expect(view.getState().playing).toBe(true);
+    expect(view.readAloud.getState().playing).toBe(true);
     expect(calls).toContain('play_audio');
     const up = new KeyboardEvent('keyup');
     Object.defineProperty(up, 'keyCode', { value: 13 });
@@ -243,28 +245,33 @@ describe('touch', () => {
       ({ touches: [{ pageX: x, pageY: y }], preventDefault: vi.fn() }) as unknown as TouchEvent;
     // Within 2 s of the view's creation a touch counts as the second of a double tap.
     now += 1000;
-    view.handleTouchStart(touch(300, 300));
+    view.input.handleTouchStart(touch(300, 300));
     now += 300;
-    view.handleTouchEnd();
+    view.input.handleTouchEnd();
     expect(calls).toContain('handleHighlight');
     expect(engine.calls).not.toContain('next');
 
     now += 3000;
-    view.handleTouchStart(touch(300, 300));
-    view.handleTouchMove(touch(200, 300));
+    view.input.handleTouchStart(touch(300, 300));
+    view.input.handleTouchMove(touch(200, 300));
     now += 300;
-    view.handleTouchEnd();
+    view.input.handleTouchEnd();
     expect(engine.calls).toContain('next');
     expect(calls).toEqual(expect.arrayContaining(['closeMenu', 'closeNoteCard']));
 
     now += 3000;
-    view.handleTouchStart(touch(300, 300));
+    view.input.handleTouchStart(touch(300, 300));
     now += 300;
-    view.handleTouchEnd();
-    expect(view.getState().playing).toBe(true);
+    view.input.handleTouchEnd();
+    expect(view.readAloud.getState().playing).toBe(true);
     expect(view.isLocked()).toBe(true);
-    expect(view.getState().endTime).toBe(now);
     expect(calls.at(-1)).toBe('redrawReadingMark');
+    // The press ended now: a touch a second later is the second of a double tap.
+    now += 1000;
+    view.input.handleTouchStart(touch(300, 300));
+    now += 300;
+    view.input.handleTouchEnd();
+    expect(calls.at(-1)).toBe('handleHighlight');
   });
 });
 
@@ -273,9 +280,9 @@ describe('when marks are redrawn', () => {
     const { view, calls } = await shown();
     const touch = { touches: [{ pageX: 300, pageY: 300 }], preventDefault: vi.fn() } as unknown as TouchEvent;
     calls.length = 0;
-    view.handleTouchStart(touch);
+    view.input.handleTouchStart(touch);
     view.afterDisplay();
-    view.handleTouchMove(touch);
+    view.input.handleTouchMove(touch);
     view.afterDisplay();
     expect(calls).not.toContain('renderNotes');
     const inputs = view.inputs;
@@ -288,16 +295,21 @@ describe('when marks are redrawn', () => {
 
 describe('touch moves', () => {
   it('keeps a sideways move from the browser (it would go back in the history), not an upright one', async () => {
-    const { view } = await shown();
+    let now = 100_000;
+    const { view, calls } = await shown({ now: () => now });
+    now += 3000;
     const move = (x: number, y: number) => {
       const event = { touches: [{ pageX: x, pageY: y }], preventDefault: vi.fn() };
-      view.handleTouchMove(event as unknown as TouchEvent);
+      view.input.handleTouchMove(event as unknown as TouchEvent);
       return event.preventDefault;
     };
-    view.handleTouchStart({ touches: [{ pageX: 300, pageY: 300 }] } as unknown as TouchEvent);
+    view.input.handleTouchStart({ touches: [{ pageX: 300, pageY: 300 }] } as unknown as TouchEvent);
     expect(move(250, 310)).toHaveBeenCalled();
     expect(move(305, 380)).not.toHaveBeenCalled();
-    expect(view.getState()).toMatchObject({ endX: 305, endY: 380 });
+    // The last move counts: held 300 ms and 80 px down from the start, it steps back a unit.
+    now += 300;
+    view.input.handleTouchEnd();
+    expect(calls.at(-1)).toBe('prevSentence');
   });
 });
 

@@ -1,78 +1,38 @@
 import { kv, kvKeys } from '../core/kv';
-import { Note } from '../core/records';
 import { AutoBookmark } from './AutoBookmark';
 import type { DisplayedChapter, VisibleRange } from './engine';
-import { actionForKey, legacyKeyCode } from './actionTable';
-import {
-  INPUT_LOCK_MS,
-  restReminder,
-  sleepMinutes,
-  touchEndAction,
-  wheelAction,
-} from './inputRules';
-import { readerActions, type ReaderCommands } from './readerActions';
+import { restReminder, sleepMinutes } from './inputRules';
+import { PageNotes } from './pageNotes';
+import { ReadAloud } from './readAloud';
+import type { ReaderCommands } from './readerActions';
+import { ReaderInput } from './readerInput';
 import { StyleInjector } from './StyleInjector';
-import {
-  viewParts,
-  type PageNotesPart,
-  type ReadAloudPart,
-  type ReaderViewHost,
-  type ReaderViewInputs,
-  type ReaderViewState,
-} from './viewParts';
-import { readSpeechSettings, type SpeechSettings } from './readerSettings';
-
-export function initialViewState(now: number): ReaderViewState {
-  return {
-    page_text: [],
-    current_index: 0,
-    current_line: null,
-    playing: false,
-    new_chapter_list: [],
-    new_chapter_node_list: [],
-    openMenu: false,
-    mPosX: 0,
-    mPosY: 0,
-    openNoteCard: false,
-    nPosX: 0,
-    nPosY: 0,
-    note: new Note('', 0, '', '', '', 0),
-    showStatus: false,
-    progress: '',
-    startX: 0,
-    startY: 0,
-    endX: 0,
-    endY: 0,
-    startTime: 0,
-    endTime: now,
-    ...readSpeechSettings(),
-  };
-}
+import type { ReaderViewInputs, ViewHost } from './viewTypes';
 
 export interface ControllerOptions {
   now?: () => number;
   alert?: (message: string) => void;
   closeWindow?: () => void;
+  /** Tests hand in parts of their own. */
+  parts?: {
+    readAloud?: (host: ViewHost, view: ReaderViewController) => ReadAloud;
+    pageNotes?: (host: ViewHost, view: ReaderViewController) => PageNotes;
+  };
 }
 
 /**
- * The reading view's side effects: engine subscriptions, frame listeners, the input lock,
- * timers and the audio element. The component only lays out what this holds.
+ * The reading view's side effects: engine subscriptions, the chapter documents, timers and
+ * the copy handler. It builds its three parts and hands each its peers: read-aloud (with the
+ * marks), the marks and notes in the page (with read-aloud) and the input (with both).
  */
-export class ReaderViewController implements ReaderViewHost {
+export class ReaderViewController implements ViewHost {
   inputs: ReaderViewInputs;
-  key = '';
-  audio: HTMLAudioElement | null = null;
-  readonly readAloud: ReadAloudPart;
-  readonly pageNotes: PageNotesPart;
+  readonly readAloud: ReadAloud;
+  readonly pageNotes: PageNotes;
+  readonly input: ReaderInput;
 
-  private state: ReaderViewState;
-  private readonly subscribers = new Set<() => void>();
-  private locked = false;
-  private lockTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribers: Array<() => void> = [];
-  private readonly boundDocuments = new WeakSet<Document>();
   private copyHandler: ((event: ClipboardEvent) => void) | null = null;
   private shown = false;
   private readonly now: () => number;
@@ -84,24 +44,26 @@ export class ReaderViewController implements ReaderViewHost {
     this.now = options.now ?? Date.now;
     this.alert = options.alert ?? ((message) => window.alert(message));
     this.closeWindow = options.closeWindow ?? (() => window.close());
-    this.state = initialViewState(this.now());
-    this.readAloud = viewParts.createReadAloud(this);
-    this.pageNotes = viewParts.createPageNotes(this);
+    const { parts = {} } = options;
+    this.readAloud = parts.readAloud?.(this, this) ?? new ReadAloud(this, () => this.pageNotes);
+    this.pageNotes = parts.pageNotes?.(this, this) ?? new PageNotes(this, () => this.readAloud);
+    this.input = new ReaderInput(
+      {
+        commandsFor: (doc) => this.commandsFor(doc),
+        prev: this.prev,
+        next: this.next,
+        turnPage: (direction) => this.turnPage(direction),
+        togglePlay: this.togglePlay,
+        prevSentence: () => this.readAloud.prevSentence(),
+        nextSentence: () => this.readAloud.nextSentence(),
+        continuePlay: () => this.readAloud.continuePlay(),
+        redrawReadingMark: () => this.readAloud.redrawReadingMark(),
+        handleHighlight: () => this.pageNotes.handleHighlight(),
+        openMenu: (event) => this.pageNotes.openMenu(event),
+      },
+      this.now,
+    );
   }
-
-  // ---- observable state ----
-
-  getState = (): ReaderViewState => this.state;
-
-  setState(patch: Partial<ReaderViewState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const notify of this.subscribers) notify();
-  }
-
-  subscribe = (notify: () => void): (() => void) => {
-    this.subscribers.add(notify);
-    return () => this.subscribers.delete(notify);
-  };
 
   /** The container's new inputs; a changed note list redraws the chapter's marks. */
   setInputs(inputs: ReaderViewInputs): void {
@@ -110,13 +72,7 @@ export class ReaderViewController implements ReaderViewHost {
     if (notesChanged) this.pageNotes.renderNotes();
   }
 
-  speech(): SpeechSettings {
-    const { content_len: _keep, ...fresh } = readSpeechSettings();
-    this.setState(fresh);
-    return { ...fresh, content_len: this.state.content_len };
-  }
-
-  // ---- timers and the lock ----
+  // ---- timers ----
 
   setTimer(callback: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -127,16 +83,7 @@ export class ReaderViewController implements ReaderViewHost {
   }
 
   isLocked(): boolean {
-    return this.locked;
-  }
-
-  setLock(): void {
-    this.locked = true;
-    if (this.lockTimer) clearTimeout(this.lockTimer);
-    this.lockTimer = setTimeout(() => {
-      this.locked = false;
-      this.lockTimer = null;
-    }, INPUT_LOCK_MS);
+    return this.input.isLocked();
   }
 
   // ---- life cycle ----
@@ -146,8 +93,7 @@ export class ReaderViewController implements ReaderViewHost {
     if (this.shown) return;
     this.shown = true;
     const { engine, book } = this.inputs;
-    kv.set(kvKeys.stopTime, String(this.now() + sleepMinutes(this.state.sleep) * 60_000));
-    this.audio = audio;
+    kv.set(kvKeys.stopTime, String(this.now() + sleepMinutes(this.readAloud.getState().sleep) * 60_000));
     if (audio) this.readAloud.cycle_playing(audio);
     engine.setSingleColumn(Number(this.inputs.column) === 1);
     engine.renderTo(pageArea);
@@ -168,9 +114,7 @@ export class ReaderViewController implements ReaderViewHost {
     this.copyHandler = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    if (this.lockTimer) clearTimeout(this.lockTimer);
-    this.lockTimer = null;
-    this.locked = false;
+    this.input.stop();
   }
 
   /** Removal for good (the parts go with the view). */
@@ -178,12 +122,11 @@ export class ReaderViewController implements ReaderViewHost {
     this.stop();
     this.readAloud.destroy();
     this.pageNotes.destroy();
-    this.subscribers.clear();
   }
 
   /** After every display of the view. Marks are not redrawn here: a touch move would redraw them all. */
   afterDisplay(): void {
-    const due = restReminder(this.now(), kv.get(kvKeys.stopTime), this.state.sleep);
+    const due = restReminder(this.now(), kv.get(kvKeys.stopTime), this.readAloud.getState().sleep);
     if (due) {
       this.alert(due.message);
       kv.set(kvKeys.stopTime, String(due.nextStopTime));
@@ -196,10 +139,7 @@ export class ReaderViewController implements ReaderViewHost {
     this.unsubscribers.push(
       engine.on('chapterDisplayed', (chapter) => this.onChapterDisplayed(chapter)),
       engine.on('visibleRangeChanged', (range) => this.recordPosition(range)),
-      engine.on('visibleRangeChanged', (range) => {
-        this.readAloud.visibleRangeChanged(range);
-        this.pageNotes.visibleRangeChanged(range);
-      }),
+      engine.on('visibleRangeChanged', (range) => this.readAloud.visibleRangeChanged(range)),
     );
   }
 
@@ -211,28 +151,11 @@ export class ReaderViewController implements ReaderViewHost {
   private onChapterDisplayed(chapter: DisplayedChapter): void {
     this.pageNotes.getPen(chapter);
     const doc = chapter.document;
-    // Each chapter comes in a new document; a repeated announcement must not double the listeners.
-    const fresh = !this.boundDocuments.has(doc);
-    this.boundDocuments.add(doc);
-    if (fresh) {
-      doc.addEventListener('click', (event) => this.pageNotes.openMenu(event));
-      const commands = this.commandsFor(doc);
-      doc.addEventListener('keydown', (event) => this.handleKeyDown(event, commands));
-      doc.addEventListener('keyup', (event) => this.handleKeyUp(event));
-      doc.addEventListener('wheel', (event) => this.handleWheel(event), { passive: false });
-    }
+    this.input.bind(doc, 'keys');
     StyleInjector.addDefaultCss();
     StyleInjector.applyCss();
     this.pageNotes.renderNotes();
-    if (fresh) {
-      doc.addEventListener('touchstart', (event) => this.handleTouchStart(event), {
-        passive: true,
-      });
-      doc.addEventListener('touchmove', (event) => this.handleTouchMove(event), { passive: false });
-      doc.addEventListener('touchend', () => this.handleTouchEnd());
-    }
-    this.readAloud.chapterDisplayed(chapter);
-    this.pageNotes.chapterDisplayed(chapter);
+    this.input.bind(doc, 'touch');
     this.focusChapter(doc);
   }
 
@@ -251,33 +174,36 @@ export class ReaderViewController implements ReaderViewHost {
   // ---- view operations ----
 
   prev = (): void => {
-    this.pageTurn(() => this.inputs.engine.prev());
+    this.turnPage('prev');
     this.pageNotes.closeMenu();
     this.pageNotes.closeNoteCard();
   };
 
   next = (): void => {
-    this.pageTurn(() => this.inputs.engine.next());
+    this.turnPage('next');
     this.pageNotes.closeMenu();
     this.pageNotes.closeNoteCard();
   };
 
-  private pageTurn(turn: () => Promise<void>): void {
-    turn().catch((error: unknown) => console.error('Page turn failed:', error));
+  private turnPage(direction: 'prev' | 'next'): void {
+    const { engine } = this.inputs;
+    (direction === 'prev' ? engine.prev() : engine.next()).catch((error: unknown) =>
+      console.error('Page turn failed:', error),
+    );
   }
 
   togglePlay = (): void => {
-    if (this.state.playing) {
-      this.setState({ playing: false });
-      this.readAloud.stopPlay();
+    const { readAloud } = this;
+    const { playing, current_index } = readAloud.getState();
+    if (playing) {
+      readAloud.setState({ playing: false });
+      readAloud.stopPlay();
     } else {
-      this.setState({ playing: true });
-      if (this.state.current_index === 0) this.readAloud.play_audio();
-      else this.readAloud.continuePlay();
+      readAloud.setState({ playing: true });
+      if (current_index === 0) readAloud.play_audio();
+      else readAloud.continuePlay();
     }
   };
-
-  // ---- input handlers ----
 
   /** What the keys of one chapter document act on. */
   private commandsFor(doc: Document): ReaderCommands {
@@ -288,8 +214,8 @@ export class ReaderViewController implements ReaderViewHost {
         if (doc.body) doc.getSelection()?.selectAllChildren(doc.body);
       },
       copy: () => doc.execCommand('copy'),
-      prevPage: () => this.pageTurn(() => this.inputs.engine.prev()),
-      nextPage: () => this.pageTurn(() => this.inputs.engine.next()),
+      prevPage: () => this.turnPage('prev'),
+      nextPage: () => this.turnPage('next'),
       togglePlay: this.togglePlay,
       nextSentence: () => readAloud.nextSentence(),
       prevSentence: () => readAloud.prevSentence(),
@@ -299,88 +225,6 @@ export class ReaderViewController implements ReaderViewHost {
       handleHighlightImportant_l: () => pageNotes.handleHighlightImportant_l(),
       handleHighlightImportant_h: () => pageNotes.handleHighlightImportant_h(),
     };
-  }
-
-  handleKeyDown(event: KeyboardEvent, commands: ReaderCommands): void {
-    event.preventDefault();
-    const action = actionForKey(
-      readerActions,
-      legacyKeyCode(event),
-      { ctrl: event.ctrlKey, meta: event.metaKey },
-      this.locked,
-    );
-    if (!action) return;
-    if (action.lock === 'sets') this.setLock();
-    action.run(commands);
-  }
-
-  handleKeyUp(event: KeyboardEvent): void {
-    if (legacyKeyCode(event) === 13) this.readAloud.continuePlay();
-  }
-
-  handleWheel(event: WheelEvent): void {
-    event.preventDefault();
-    const action = wheelAction(event.deltaY, this.locked);
-    if (!action) return;
-    this.setLock();
-    this.pageTurn(() =>
-      action === 'prevPage' ? this.inputs.engine.prev() : this.inputs.engine.next(),
-    );
-  }
-
-  handleTouchStart(event: TouchEvent): void {
-    const touch = event.touches[0];
-    if (!touch) return;
-    this.setState({
-      startX: touch.pageX,
-      startY: touch.pageY,
-      endX: touch.pageX,
-      endY: touch.pageY,
-      startTime: this.now(),
-    });
-  }
-
-  handleTouchMove(event: TouchEvent): void {
-    const touch = event.touches[0];
-    if (!touch) return;
-    // A sideways swipe turns the page here; left to the browser it would also go back in the history.
-    if (Math.abs(touch.pageX - this.state.startX) > Math.abs(touch.pageY - this.state.startY))
-      event.preventDefault();
-    this.setState({ endX: touch.pageX, endY: touch.pageY });
-  }
-
-  handleTouchEnd(): void {
-    const t = this.now();
-    const action = touchEndAction(this.state, t);
-    this.setState({ endTime: t });
-    const redrawMark = () => this.readAloud.redrawReadingMark();
-    switch (action.kind) {
-      case 'doubleTap':
-        this.pageNotes.handleHighlight();
-        return;
-      case 'togglePlay':
-        this.togglePlay();
-        this.setLock();
-        redrawMark();
-        return;
-      case 'prevSentence':
-        this.readAloud.prevSentence();
-        return;
-      case 'nextSentence':
-        this.readAloud.nextSentence();
-        return;
-      case 'prev':
-        this.prev();
-        return;
-      case 'next':
-        this.next();
-        return;
-      case 'redrawMark':
-        redrawMark();
-        return;
-      default:
-        return;
-    }
   }
 
   /** A copy outside the book frame carries the frame's selection, else the page's, as plain text. */

@@ -56,12 +56,12 @@ describe('placement', () => {
 
 function unitsOf(host: FakeViewHost): void {
   const units = readUnitsOf(host.chapter!.document.body, 60, watermarkOf(''));
-  host.setState({ new_chapter_list: units.texts, new_chapter_node_list: units.nodes });
+  host.reading.setState({ new_chapter_list: units.texts, new_chapter_node_list: units.nodes });
 }
 
 function partFor(markup: string, notes: Note[] = []) {
   const host = fakeViewHost({ chapter: frameChapter(markup), notes });
-  const part = new PageNotes(host);
+  const part = new PageNotes(host, () => host.reading);
   part.getPen(host.chapter!);
   return { host, part, doc: host.chapter!.document };
 }
@@ -75,12 +75,12 @@ describe('automatic marking', () => {
     const { host, part, doc } = partFor(`<p>first plain unit</p>${bold}<h2>heading</h2><p>${long(70)}</p>`);
     unitsOf(host);
     part.handleHighlightImportant_b();
-    expect(host.getState().showStatus).toBe(true);
+    expect(part.getState().showStatus).toBe(true);
 
     const progress: string[] = [];
     const at = (ms: number) => {
       vi.advanceTimersByTime(ms);
-      progress.push(host.getState().progress);
+      progress.push(part.getState().progress);
       return host.added.length;
     };
     expect(at(0)).toBe(1);
@@ -96,9 +96,9 @@ describe('automatic marking', () => {
     expect(host.added.every((n) => n.color === 0 && n.bookKey === 'BOOK1' && n.chapter === 0)).toBe(true);
     // Each step draws the transient colour 1 and the stored colour 0 over the unit.
     expect(doc.querySelectorAll('b .color-1 .color-0, b .color-0').length).toBeGreaterThanOrEqual(10);
-    expect(host.getState().showStatus).toBe(true);
+    expect(part.getState().showStatus).toBe(true);
     part.handleMarkDialogOpen();
-    expect(host.getState().showStatus).toBe(false);
+    expect(part.getState().showStatus).toBe(false);
   });
 
   it('key H marks h1 to h5, never h6', () => {
@@ -168,7 +168,7 @@ describe('redrawing the chapter marks', () => {
     part.renderNotes();
     const textNow = doc.querySelector('#a span')!.firstChild!;
     doc.getSelection()!.setBaseAndExtent(textNow, 0, textNow, 5);
-    host.setState({ openMenu: true });
+    part.setState({ openMenu: true });
     part.renderNotes();
     expect(doc.getSelection()!.toString()).toBe('alpha');
   });
@@ -186,7 +186,7 @@ describe('marks of the unit being read', () => {
     const { host, part, doc } = partFor('<p id="a">the unit being read</p><p>next</p>');
     part.handleHighlight();
     expect(host.added).toHaveLength(0);
-    host.setState({ current_line: doc.getElementById('a') });
+    host.reading.setState({ current_line: doc.getElementById('a') });
     part.handleHighlight();
     expect(host.added).toHaveLength(1);
     const [note] = host.added;
@@ -199,46 +199,43 @@ describe('marks of the unit being read', () => {
   it('a line of another chapter is not marked', () => {
     const { host, part } = partFor('<p>shown</p>');
     const other = frameChapter('<p id="x">elsewhere</p>', 3).document.getElementById('x');
-    host.setState({ current_line: other });
+    host.reading.setState({ current_line: other });
     part.handleHighlight();
     expect(host.added).toHaveLength(0);
   });
 
   it('Down marks the line, stops read-aloud and opens the note card with the new note', () => {
-    const stopPlay = vi.fn();
     const host = fakeViewHost({ chapter: frameChapter('<p id="a">unit text</p>') });
-    const part = new PageNotes(host, () => ({ stopPlay }));
+    const part = new PageNotes(host, () => host.reading);
     part.getPen(host.chapter!);
-    host.setState({ current_line: host.chapter!.document.getElementById('a'), playing: true });
+    host.reading.setState({ current_line: host.chapter!.document.getElementById('a'), playing: true });
     part.handleHighlightByKeyboard();
     expect(host.added).toHaveLength(1);
-    expect(host.getState()).toMatchObject({ openNoteCard: true, note: host.added[0] });
-    expect(stopPlay).toHaveBeenCalledTimes(1);
-    expect(part.focusRequest).toBe(1);
+    expect(part.getState()).toMatchObject({ openNoteCard: true, note: host.added[0] });
+    expect(host.reading.stopPlay).toHaveBeenCalledTimes(1);
+    expect(part.getState().focusRequest).toBe(1);
   });
 });
 
 describe('confirming the note card', () => {
   function cardHost(playing: boolean) {
     const host = fakeViewHost({ chapter: frameChapter('<p id="a">unit text</p>') });
-    const audio = { play: vi.fn(() => Promise.resolve()), pause: vi.fn() };
-    Object.assign(host, { audio });
-    const part = new PageNotes(host, () => ({ stopPlay: () => host.setState({ playing: false }) }));
+    const part = new PageNotes(host, () => host.reading);
     part.getPen(host.chapter!);
-    host.setState({ current_line: host.chapter!.document.getElementById('a'), playing });
-    return { host, part, audio };
+    host.reading.setState({ current_line: host.chapter!.document.getElementById('a'), playing });
+    return { host, part, resumed: host.reading.continuePlay };
   }
 
   it.each([
     { playing: true, plays: 1 },
     { playing: false, plays: 0 },
   ])('after Down, read-aloud goes on only when Down stopped it (playing $playing)', ({ playing, plays }) => {
-    const { part, audio } = cardHost(playing);
+    const { part, resumed } = cardHost(playing);
     part.handleHighlightByKeyboard();
     part.resumeReading();
-    expect(audio.play).toHaveBeenCalledTimes(plays);
+    expect(resumed).toHaveBeenCalledTimes(plays);
     part.resumeReading();
-    expect(audio.play).toHaveBeenCalledTimes(plays);
+    expect(resumed).toHaveBeenCalledTimes(plays);
   });
 
   it('gives the book the focus once the confirming key is up, not before', () => {
@@ -253,16 +250,16 @@ describe('confirming the note card', () => {
   });
 
   it('a card opened by a click on a note starts no read-aloud', () => {
-    const { host, part, audio } = cardHost(true);
+    const { host, part, resumed } = cardHost(true);
     part.handleHighlightByKeyboard();
     const doc = host.chapter!.document;
     const note = noteOver(doc, doc.getElementById('a')!, 2);
     host.notes.push(note);
     part.renderNotes();
     doc.querySelector('#a .color-2')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(host.getState().openNoteCard).toBe(true);
+    expect(part.getState().openNoteCard).toBe(true);
     part.resumeReading();
-    expect(audio.play).not.toHaveBeenCalled();
+    expect(resumed).not.toHaveBeenCalled();
   });
 });
 
@@ -270,22 +267,22 @@ describe('the note card of a deleted note', () => {
   it('closes once its note leaves the list, and writes nothing back', () => {
     const { host, part, doc } = partFor('<p id="a">noted words</p>');
     const note = noteOver(doc, doc.getElementById('a')!, 2);
-    host.setState({ note });
+    part.setState({ note });
     part.openNoteCard(100, 200);
     // Not listed yet (the database has not answered): the card stays.
     part.renderNotes();
-    expect(host.getState().openNoteCard).toBe(true);
+    expect(part.getState().openNoteCard).toBe(true);
     part.updateCardNote(note);
     expect(host.updated).toHaveLength(0);
     host.notes.push(note);
     part.renderNotes();
     part.updateCardNote(note);
     expect(host.updated).toEqual([note]);
-    expect(host.getState().openNoteCard).toBe(true);
+    expect(part.getState().openNoteCard).toBe(true);
 
     host.notes.splice(0);
     part.renderNotes();
-    expect(host.getState().openNoteCard).toBe(false);
+    expect(part.getState().openNoteCard).toBe(false);
     part.updateCardNote(note);
     expect(host.updated).toHaveLength(1);
   });
@@ -305,15 +302,15 @@ describe('a click on a highlight', () => {
     part.renderNotes();
     const menuOpened = vi.fn();
     doc.addEventListener('click', menuOpened);
-    host.setState({ openMenu: true });
+    part.setState({ openMenu: true });
     clickSpan(doc.querySelector('#a .color-2')!);
     expect(menuOpened).not.toHaveBeenCalled();
-    expect(host.getState()).toMatchObject({ note, openNoteCard: true, openMenu: false });
+    expect(part.getState()).toMatchObject({ note, openNoteCard: true, openMenu: false });
   });
 
   it('without a note marks the unit being read and goes on to the menu', () => {
     const { host, part, doc } = partFor('<p id="a">reading mark</p><p id="b">other</p>');
-    host.setState({ current_line: doc.getElementById('a') });
+    host.reading.setState({ current_line: doc.getElementById('a') });
     expect(part.drawReadingMark(doc.getElementById('a'))).toBe(true);
     const mark = doc.querySelector('#a .color-1')!;
     expect(mark.getAttribute('data-key')).toBe('');
@@ -333,7 +330,7 @@ describe('the selection menu', () => {
       inputs: { disablePopup },
       engine: { rangeRect: () => new DOMRect(300, 200, 100, 20) },
     });
-    const part = new PageNotes(host);
+    const part = new PageNotes(host, () => host.reading);
     part.getPen(chapter);
     const text = chapter.document.getElementById('a')!.firstChild!;
     chapter.document.getSelection()!.setBaseAndExtent(text, 0, text, 6);
@@ -344,21 +341,21 @@ describe('the selection menu', () => {
     { disablePopup: false, open: true },
     { disablePopup: true, open: false },
   ])('a click with a selection opens it unless popups are off ($disablePopup)', ({ disablePopup, open }) => {
-    const { host, part } = withSelection(disablePopup);
-    host.setState({ openNoteCard: true });
+    const { part } = withSelection(disablePopup);
+    part.setState({ openNoteCard: true });
     part.openMenu(new MouseEvent('click'));
-    expect(host.getState().openNoteCard).toBe(false);
-    expect(host.getState().openMenu).toBe(open);
+    expect(part.getState().openNoteCard).toBe(false);
+    expect(part.getState().openMenu).toBe(open);
     // Nothing measured in this document: the menu stands at the selection centre, above it.
-    if (open) expect(host.getState()).toMatchObject({ mPosX: 350, mPosY: 200 });
+    if (open) expect(part.getState()).toMatchObject({ mPosX: 350, mPosY: 200 });
   });
 
   it('a click without a selection closes it', () => {
-    const { host, part, doc } = withSelection(false);
+    const { part, doc } = withSelection(false);
     part.openMenu(new MouseEvent('click'));
     doc.getSelection()!.removeAllRanges();
     part.openMenu(new MouseEvent('click'));
-    expect(host.getState().openMenu).toBe(false);
+    expect(part.getState().openMenu).toBe(false);
   });
 
   it('a colour dot marks the selection in its colour and closes the menu', () => {
@@ -368,7 +365,7 @@ describe('the selection menu', () => {
     expect(host.added).toHaveLength(1);
     expect(host.added[0]).toMatchObject({ text: 'select', color: 3 });
     expect(doc.querySelector('#a .color-3')!.textContent).toBe('select');
-    expect(host.getState().openMenu).toBe(false);
+    expect(part.getState().openMenu).toBe(false);
   });
 });
 

@@ -20,7 +20,8 @@ import {
   type SavedCharacterRange,
 } from './highlighter';
 import { ownText } from './readUnits';
-import type { PageNotesPart, ReaderViewHost } from './viewParts';
+import { PartState } from './PartState';
+import type { NotesUiState, ReadingPeer, ViewHost } from './viewTypes';
 
 export const AUTO_MARK_STEP_MS = 500;
 export const HIGHLIGHT_COLORS = [0, 1, 2, 3] as const;
@@ -107,34 +108,44 @@ function viewWidth(): number {
   return document.getElementById('view-area')?.clientWidth || Infinity;
 }
 
-/** What the marks need of read-aloud. */
-export interface ReadAloudPeer {
-  stopPlay(): void;
+export function initialNotesUiState(): NotesUiState {
+  return {
+    openMenu: false,
+    mPosX: 0,
+    mPosY: 0,
+    openNoteCard: false,
+    nPosX: 0,
+    nPosY: 0,
+    note: new Note('', 0, '', '', '', 0),
+    showStatus: false,
+    progress: '',
+    focusRequest: 0,
+  };
 }
 
-const partsByHost = new WeakMap<ReaderViewHost, PageNotes>();
+const notReading = { playing: false, current_line: null, new_chapter_node_list: [] };
 
-/** The page-notes part of a view, for the slots that the view renders. */
-export function pageNotesOf(host: ReaderViewHost): PageNotes | undefined {
-  return partsByHost.get(host);
-}
-
-export class PageNotes implements PageNotesPart {
+export class PageNotes extends PartState<NotesUiState> {
   private pen: Highlighter | null = null;
   private destroyed = false;
   private readonly handledClicks = new WeakSet<Event>();
-  /** Bumped to ask the note card to focus its field. */
-  focusRequest = 0;
+  /** Note key that highlight elements created next carry. */
+  key = '';
   /** Down stopped read-aloud to open the card: confirming the card lets it go on. */
   private resumeAfterCard = false;
   /** The open card's note has been in the container's list. */
   private cardNoteListed = false;
 
   constructor(
-    private readonly host: ReaderViewHost,
-    private readonly readAloud: () => ReadAloudPeer | null = () => null,
+    private readonly host: ViewHost,
+    private readonly readAloud: () => ReadingPeer | null = () => null,
   ) {
-    partsByHost.set(host, this);
+    super(initialNotesUiState());
+  }
+
+  /** What read-aloud holds: the unit being read, whether it plays, the chapter's units. */
+  private reading() {
+    return this.readAloud()?.getState() ?? notReading;
   }
 
   /** The displayed chapter, when the highlighter belongs to it. */
@@ -156,7 +167,7 @@ export class PageNotes implements PageNotesPart {
           ignoreWhiteSpace: true,
           elementTagName: 'span',
           elementProperties: { onclick: (event) => this.onHighlightClick(event) },
-          onElementCreate: (element) => element.setAttribute('data-key', this.host.key),
+          onElementCreate: (element) => element.setAttribute('data-key', this.key),
         }),
       );
     }
@@ -185,7 +196,7 @@ export class PageNotes implements PageNotesPart {
 
   /** A note of the unit being read: its whole element becomes the selection first. */
   createNote(color: number): Note | null {
-    const line = this.host.getState().current_line;
+    const line = this.reading().current_line;
     const doc = this.frameDocument();
     if (!line || !doc || line.ownerDocument !== doc || !line.isConnected) return null;
     selectElement(line);
@@ -195,7 +206,7 @@ export class PageNotes implements PageNotesPart {
   private mark(note: Note): void {
     const doc = this.frameDocument();
     if (!doc || !this.pen) return;
-    this.host.key = note.key;
+    this.key = note.key;
     this.pen.highlightSelection(`color-${note.color}`);
     clearSelection(doc);
     this.host.inputs.addNote(note);
@@ -219,16 +230,15 @@ export class PageNotes implements PageNotesPart {
     const note = this.createNote(0);
     if (!note) return;
     this.mark(note);
-    this.host.setState({ note });
+    this.setState({ note });
     this.openNoteCard(window.innerWidth / 2, window.innerHeight / 2);
-    this.resumeAfterCard = this.host.getState().playing;
+    this.resumeAfterCard = this.reading().playing;
     this.readAloud()?.stopPlay();
     this.inputFocus();
   };
 
   inputFocus(): void {
-    this.focusRequest++;
-    this.host.setState({});
+    this.setState({ focusRequest: this.getState().focusRequest + 1 });
   }
 
   // ---- automatic marking ----
@@ -238,8 +248,8 @@ export class PageNotes implements PageNotesPart {
   handleHighlightImportant_l = (): void => this.autoMark('l');
 
   private autoMark(kind: AutoMarkKind): void {
-    this.host.setState({ showStatus: true });
-    const units = chooseAutoMarkUnits(this.host.getState().new_chapter_node_list, kind);
+    this.setState({ showStatus: true });
+    const units = chooseAutoMarkUnits(this.reading().new_chapter_node_list, kind);
     scheduleSteps(units.length, AUTO_MARK_STEP_MS, (run, ms) => this.host.setTimer(run, ms), (k) =>
       this.autoMarkStep(units[k]),
     );
@@ -250,14 +260,14 @@ export class PageNotes implements PageNotesPart {
     // The chapter may have changed since the key.
     if (!doc || !this.pen || element.ownerDocument !== doc || !element.isConnected) return;
     selectElement(element);
-    this.host.key = '';
+    this.key = '';
     this.pen.highlightSelection(READING_MARK_CLASS);
     this.handleHighlight2();
-    this.host.setState({ progress: ownText(element), showStatus: true });
+    this.setState({ progress: ownText(element), showStatus: true });
   }
 
   handleMarkDialogOpen = (): void => {
-    this.host.setState({ showStatus: !this.host.getState().showStatus });
+    this.setState({ showStatus: !this.getState().showStatus });
   };
 
   // ---- drawing ----
@@ -267,7 +277,7 @@ export class PageNotes implements PageNotesPart {
     const doc = this.frameDocument();
     if (!element || !doc || !this.pen || element.ownerDocument !== doc || !element.isConnected) return false;
     selectElement(element);
-    this.host.key = '';
+    this.key = '';
     this.pen.highlightSelection(READING_MARK_CLASS);
     clearSelection(doc);
     return true;
@@ -282,7 +292,7 @@ export class PageNotes implements PageNotesPart {
     const selection = serializeSelection(doc);
     pen.removeAllHighlights();
     for (const note of notes) {
-      this.host.key = note.key;
+      this.key = note.key;
       const saved = parseSavedRange(note.range);
       if (!saved || !restoreCharacterRanges(doc, doc.body, [saved])) continue;
       try {
@@ -293,15 +303,15 @@ export class PageNotes implements PageNotesPart {
     }
     clearSelection(doc);
     // The unit being read keeps its mark through a redraw.
-    const { playing, current_line } = this.host.getState();
+    const { playing, current_line } = this.reading();
     if (playing) this.drawReadingMark(current_line);
-    if (this.host.getState().openMenu) restoreSelection(doc, selection);
+    if (this.getState().openMenu) restoreSelection(doc, selection);
     this.closeCardOfDeletedNote();
   };
 
   /** A note deleted while its card shows takes the card with it. */
   private closeCardOfDeletedNote(): void {
-    const { openNoteCard, note } = this.host.getState();
+    const { openNoteCard, note } = this.getState();
     if (!openNoteCard) return;
     // A note just marked is listed once the database has taken it.
     if (this.host.inputs.getNote(note.key)) this.cardNoteListed = true;
@@ -329,7 +339,7 @@ export class PageNotes implements PageNotesPart {
     if (selection && !selection.isCollapsed) return;
     const note = this.noteUnder(span);
     if (note) {
-      this.host.setState({ note });
+      this.setState({ note });
       this.resumeAfterCard = false;
       const point = this.frameToView(doc, event.clientX, event.clientY);
       this.openNoteCard(point.x, point.y);
@@ -351,7 +361,7 @@ export class PageNotes implements PageNotesPart {
   }
 
   openMenu = (_event: MouseEvent): void => {
-    if (this.host.getState().openNoteCard) this.closeNoteCard();
+    if (this.getState().openNoteCard) this.closeNoteCard();
     const doc = this.frameDocument();
     const selection = doc ? selectionOf(doc) : null;
     if (!selection || selection.rangeCount === 0 || selection.isCollapsed) {
@@ -366,22 +376,22 @@ export class PageNotes implements PageNotesPart {
     const originY = view ? view.top + window.scrollY : 0;
     const { w, h } = sizeOf(MENU_ID);
     const place = menuPosition({ x: rect.x - originX, y: rect.y - originY, width: rect.width }, w, h, viewWidth());
-    this.host.setState({ openMenu: true, mPosX: place.left, mPosY: place.top });
+    this.setState({ openMenu: true, mPosX: place.left, mPosY: place.top });
   };
 
   closeMenu = (): void => {
-    if (this.host.getState().openMenu) this.host.setState({ openMenu: false });
+    if (this.getState().openMenu) this.setState({ openMenu: false });
   };
 
   openNoteCard = (x: number, y: number): void => {
     this.cardNoteListed = false;
     const { w, h } = sizeOf(NOTE_CARD_ID);
     const place = noteCardPosition(x, y, w, h, viewWidth());
-    this.host.setState({ openNoteCard: true, nPosX: place.left, nPosY: place.top });
+    this.setState({ openNoteCard: true, nPosX: place.left, nPosY: place.top });
   };
 
   closeNoteCard = (): void => {
-    if (this.host.getState().openNoteCard) this.host.setState({ openNoteCard: false });
+    if (this.getState().openNoteCard) this.setState({ openNoteCard: false });
   };
 
   /** The card's writes: a note deleted meanwhile is not written back, which would keep it. */
@@ -407,15 +417,12 @@ export class PageNotes implements PageNotesPart {
     if (book) window.addEventListener('keyup', () => book.focus(), { once: true });
     if (!this.resumeAfterCard) return;
     this.resumeAfterCard = false;
-    this.host.audio?.play()?.catch(() => undefined);
+    this.readAloud()?.continuePlay();
   };
-
-  chapterDisplayed(): void {}
-
-  visibleRangeChanged(): void {}
 
   destroy(): void {
     this.destroyed = true;
     this.pen = null;
+    this.unsubscribeAll();
   }
 }

@@ -63,8 +63,10 @@ function rig(chapter: DisplayedChapter): Rig {
   const goToLogin = vi.fn();
   const marks = vi.fn(() => true);
   const redraws: Array<Element | null> = [];
-  const renderNotes = () => redraws.push(host.getState().playing ? host.getState().current_line : null);
-  const part = new ReadAloud(host, () => ({ drawReadingMark: marks, renderNotes }), { alert, goToLogin });
+  const renderNotes = () => redraws.push(part.getState().playing ? part.getState().current_line : null);
+  // eslint-disable-next-line prefer-const
+  let part: ReadAloud;
+  part = new ReadAloud(host, () => ({ drawReadingMark: marks, renderNotes }), { alert, goToLogin });
   const audio = new FakeAudio();
   part.cycle_playing(audio as unknown as HTMLAudioElement);
   const show = (shown: DisplayedChapter, from: string, to: string) => {
@@ -90,12 +92,12 @@ afterEach(() => {
 describe('page units', () => {
   it('takes the visible page and the chapter once the event has been handled, from the first unit', async () => {
     const chapter = chapterOf(['p0', 'p1', 'p2', 'p3']);
-    const { host, show } = rig(chapter);
-    host.setState({ current_index: 5 });
+    const { part, show } = rig(chapter);
+    part.setState({ current_index: 5 });
     show(chapter, 'p1', 'p2');
-    expect(host.getState().page_text).toEqual([]);
+    expect(part.getState().page_text).toEqual([]);
     await Promise.resolve();
-    const state = host.getState();
+    const state = part.getState();
     expect(state.page_text).toEqual([`p1${'x'.repeat(70)}`, `p2${'x'.repeat(70)}`]);
     expect(state.new_chapter_list).toHaveLength(4);
     expect(state.new_chapter_node_list.map((n) => n.id)).toEqual(['p0', 'p1', 'p2', 'p3']);
@@ -104,10 +106,10 @@ describe('page units', () => {
 
   it('a page whose positions are unknown has no units', async () => {
     const chapter = chapterOf(['p0']);
-    const { host, part } = rig(chapter);
+    const { part } = rig(chapter);
     part.visibleRangeChanged({ start: 'nowhere', end: 'nowhere' });
     await Promise.resolve();
-    expect(host.getState().page_text).toEqual([]);
+    expect(part.getState().page_text).toEqual([]);
   });
 });
 
@@ -121,7 +123,7 @@ describe('read-aloud', () => {
     const r = rig(chapter);
     r.show(chapter, ...page);
     await vi.advanceTimersByTimeAsync(0);
-    r.host.setState({ playing: true });
+    r.part.setState({ playing: true });
     r.part.play_audio();
     return { ...r, chapter };
   }
@@ -146,11 +148,11 @@ describe('read-aloud', () => {
   });
 
   it('marks the unit being read when it starts, at 1.8 times speed', async () => {
-    const { host, audio, redraws, chapter, part } = await reading();
+    const { audio, redraws, chapter, part } = await reading();
     audio.fire('play');
     expect(audio.playbackRate).toBe(PLAYBACK_RATE);
-    expect(host.getState().playing).toBe(true);
-    expect(host.getState().current_line).toBe(chapter.document.getElementById('p0'));
+    expect(part.getState().playing).toBe(true);
+    expect(part.getState().current_line).toBe(chapter.document.getElementById('p0'));
     audio.fire('ended');
     audio.fire('play');
     part.stopPlay();
@@ -159,9 +161,9 @@ describe('read-aloud', () => {
   });
 
   it('goes through the page unit by unit, then turns and reads the new page from its first unit', async () => {
-    const { host, audio, show, chapter } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p1']);
+    const { host, part, audio, show, chapter } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p1']);
     audio.fire('ended');
-    expect(host.getState().current_index).toBe(1);
+    expect(part.getState().current_index).toBe(1);
     expect(spoken(audio.requests.at(-1)!)).toMatch(/^p1/);
     audio.fire('ended');
     expect(host.next).toHaveBeenCalledTimes(1);
@@ -185,8 +187,8 @@ describe('read-aloud', () => {
   });
 
   it('at the book end, where no page follows, reads the last unit again', async () => {
-    const { host, audio, show, chapter } = await reading(['p0', 'p1'], ['p0', 'p1']);
-    host.setState({ current_index: 1 });
+    const { part, audio, show, chapter } = await reading(['p0', 'p1'], ['p0', 'p1']);
+    part.setState({ current_index: 1 });
     audio.fire('ended');
     // The engine announces the same page again: the units are known, the index stays.
     show(chapter, 'p0', 'p1');
@@ -195,8 +197,8 @@ describe('read-aloud', () => {
   });
 
   it('with no announcement at all, reads with the units at hand after the longest wait', async () => {
-    const { host, audio } = await reading(['p0', 'p1'], ['p0', 'p1']);
-    host.setState({ current_index: 1 });
+    const { part, audio } = await reading(['p0', 'p1'], ['p0', 'p1']);
+    part.setState({ current_index: 1 });
     audio.fire('ended');
     await vi.advanceTimersByTimeAsync(UNITS_WAIT_MS - 1);
     expect(audio.requests).toHaveLength(1);
@@ -228,13 +230,13 @@ describe('read-aloud', () => {
   });
 
   it(`stops after ${MAX_FAILED_UNITS} failed units in a row instead of skipping through the book`, async () => {
-    const { host, audio, alert } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p4']);
+    const { host, part, audio, alert } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p4']);
     // The element announces play before each request fails.
     for (let i = 0; i < MAX_FAILED_UNITS; i++) {
       audio.fire('play');
       audio.fire('error');
     }
-    expect(host.getState().playing).toBe(false);
+    expect(part.getState().playing).toBe(false);
     expect(audio.pause).toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith(FAILED_MESSAGE);
     expect(audio.requests).toHaveLength(MAX_FAILED_UNITS);
@@ -243,7 +245,7 @@ describe('read-aloud', () => {
   });
 
   it('counts only consecutive failures', async () => {
-    const { host, audio, alert } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p4']);
+    const { part, audio, alert } = await reading(['p0', 'p1', 'p2', 'p3', 'p4'], ['p0', 'p4']);
     audio.fire('error');
     audio.fire('play');
     audio.fire('error');
@@ -251,17 +253,17 @@ describe('read-aloud', () => {
     audio.fire('playing');
     audio.fire('error');
     expect(alert).not.toHaveBeenCalled();
-    expect(host.getState().current_index).toBe(3);
+    expect(part.getState().current_index).toBe(3);
   });
 
   it('next unit past the last asks for "---"; previous steps back', async () => {
-    const { host, part, audio } = await reading(['p0', 'p1'], ['p0', 'p1']);
+    const { part, audio } = await reading(['p0', 'p1'], ['p0', 'p1']);
     part.nextSentence();
     part.nextSentence();
-    expect(host.getState().current_index).toBe(2);
+    expect(part.getState().current_index).toBe(2);
     expect(spoken(audio.requests.at(-1)!)).toBe('---');
     part.prevSentence();
-    expect(host.getState().current_index).toBe(1);
+    expect(part.getState().current_index).toBe(1);
     expect(spoken(audio.requests.at(-1)!)).toMatch(/^p1/);
     expect(audio.pause).toHaveBeenCalledTimes(3);
   });
@@ -272,7 +274,7 @@ describe('read-aloud', () => {
     expect(host.prev).toHaveBeenCalledTimes(1);
     show(chapter, 'p0', 'p1');
     await vi.advanceTimersByTimeAsync(STEP_BACK_MS);
-    expect(host.getState().current_index).toBe(1);
+    expect(part.getState().current_index).toBe(1);
     expect(audio.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(STEP_BACK_MS);
     expect(spoken(audio.requests.at(-1)!)).toMatch(/^p1/);

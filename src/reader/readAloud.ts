@@ -2,7 +2,7 @@
  * Read-aloud: asks the speech service for one unit of the visible page at a time, plays it in
  * the view's audio element, marks the unit being read and turns the page after the last one.
  */
-import type { DisplayedChapter, VisibleRange } from './engine';
+import type { VisibleRange } from './engine';
 import {
   current_node,
   hideWatermarkSentences,
@@ -14,7 +14,9 @@ import {
   watermarkOf,
   type ReadUnits,
 } from './readUnits';
-import type { ReadAloudPart, ReaderViewHost } from './viewParts';
+import { PartState } from './PartState';
+import { readSpeechSettings, type SpeechSettings } from './readerSettings';
+import type { ReadingMarkPeer, ReadingState, ViewHost } from './viewTypes';
 
 export const PLAYBACK_RATE = 1.8;
 export const PAUSE_AFTER_PAGE_MS = 500;
@@ -28,11 +30,16 @@ export const LOGIN_MESSAGE = '请先登录';
 export const FAILED_MESSAGE = '朗读失败，请检查网络后重试';
 export const LOGIN_ROUTE = '#/apps/login';
 
-/** What read-aloud needs of the marks in the page. */
-export interface ReadingMarkPeer {
-  drawReadingMark(element: Element | null): boolean;
-  /** Redraws the chapter's notes, and the reading mark while read-aloud plays. */
-  renderNotes(): void;
+export function initialReadingState(): ReadingState {
+  return {
+    page_text: [],
+    current_index: 0,
+    current_line: null,
+    playing: false,
+    new_chapter_list: [],
+    new_chapter_node_list: [],
+    ...readSpeechSettings(),
+  };
 }
 
 export interface ReadAloudOptions {
@@ -40,7 +47,7 @@ export interface ReadAloudOptions {
   goToLogin?: () => void;
 }
 
-export class ReadAloud implements ReadAloudPart {
+export class ReadAloud extends PartState<ReadingState> {
   private audio: HTMLAudioElement | null = null;
   private destroyed = false;
   private failures = 0;
@@ -55,11 +62,12 @@ export class ReadAloud implements ReadAloudPart {
   private readonly goToLogin: () => void;
 
   constructor(
-    private readonly host: ReaderViewHost,
+    private readonly host: ViewHost,
     private readonly marks: () => ReadingMarkPeer | null = () => null,
     options: ReadAloudOptions = {},
   ) {
-    this.limit = unitLimit(host.getState().content_len);
+    super(initialReadingState());
+    this.limit = unitLimit(this.getState().content_len);
     this.alert = options.alert ?? ((message) => window.alert(message));
     this.goToLogin = options.goToLogin ?? (() => window.location.assign(LOGIN_ROUTE));
   }
@@ -79,29 +87,36 @@ export class ReadAloud implements ReadAloudPart {
   }
 
   private play(): void {
-    const audio = this.audio ?? this.host.audio;
+    const audio = this.audio;
     // A refusal to play (the platform's autoplay rule) is ignored.
     audio?.play()?.catch(() => undefined);
   }
 
   private pause(): void {
-    (this.audio ?? this.host.audio)?.pause();
+    (this.audio)?.pause();
   }
 
   /** Builds the request for the unit at `current_index`; false when nothing may be asked. */
   render_player(): boolean {
-    const speech = this.host.speech();
+    const speech = this.speech();
     if (!speech.tok) {
       this.alert(LOGIN_MESSAGE);
       this.goToLogin();
       return false;
     }
-    const audio = this.audio ?? this.host.audio;
+    const audio = this.audio;
     if (!audio) return false;
-    const { page_text, current_index } = this.host.getState();
+    const { page_text, current_index } = this.getState();
     audio.src = speechAddress(page_text[current_index], speech);
     this.requested = true;
     return true;
+  }
+
+  /** Re-reads the speech settings; the unit length stays the one read when the view was made. */
+  private speech(): SpeechSettings {
+    const { content_len: _keep, ...fresh } = readSpeechSettings();
+    this.setState(fresh);
+    return { ...fresh, content_len: this.getState().content_len };
   }
 
   play_audio = (): void => {
@@ -112,21 +127,21 @@ export class ReadAloud implements ReadAloudPart {
 
   stopPlay = (): void => {
     this.pause();
-    this.host.setState({ playing: false });
+    this.setState({ playing: false });
     this.marks()?.renderNotes();
   };
 
   nextSentence = (): void => {
     this.pause();
-    this.host.setState({ current_index: this.host.getState().current_index + 1 });
+    this.setState({ current_index: this.getState().current_index + 1 });
     this.play_audio();
   };
 
   prevSentence = (): void => {
-    const { current_index } = this.host.getState();
+    const { current_index } = this.getState();
     if (current_index > 0) {
       this.pause();
-      this.host.setState({ current_index: current_index - 1 });
+      this.setState({ current_index: current_index - 1 });
       this.play_audio();
       return;
     }
@@ -134,7 +149,7 @@ export class ReadAloud implements ReadAloudPart {
     this.host.prev();
     this.afterTurn(since, STEP_BACK_MS, () => {
       this.pause();
-      this.host.setState({ current_index: Math.max(0, this.host.getState().page_text.length - 1) });
+      this.setState({ current_index: Math.max(0, this.getState().page_text.length - 1) });
       this.host.setTimer(() => this.play_audio(), STEP_BACK_MS);
     });
   };
@@ -143,10 +158,10 @@ export class ReadAloud implements ReadAloudPart {
     if (this.destroyed) return;
     const audio = this.audio;
     if (audio) audio.playbackRate = PLAYBACK_RATE;
-    const { current_index, page_text, new_chapter_list, new_chapter_node_list } = this.host.getState();
+    const { current_index, page_text, new_chapter_list, new_chapter_node_list } = this.getState();
     const hit = current_node(current_index, page_text, new_chapter_list, new_chapter_node_list);
     const line = hit?.[0] ?? null;
-    this.host.setState({ playing: true, current_line: line });
+    this.setState({ playing: true, current_line: line });
     // The redraw takes the mark off the unit read before.
     this.marks()?.renderNotes();
   }
@@ -172,9 +187,9 @@ export class ReadAloud implements ReadAloudPart {
 
   /** The next unit at once, or after the page's last one the next page's first unit. */
   private advance(pauseMs: number, pageDone: (index: number, count: number) => boolean): void {
-    const { current_index, page_text } = this.host.getState();
+    const { current_index, page_text } = this.getState();
     if (!pageDone(current_index, page_text.length)) {
-      this.host.setState({ current_index: current_index + 1 });
+      this.setState({ current_index: current_index + 1 });
       this.play_audio();
       return;
     }
@@ -182,7 +197,7 @@ export class ReadAloud implements ReadAloudPart {
     this.host.next();
     this.afterTurn(since, pauseMs, () => {
       // Stopped during the pause: the turn stays, nothing more is read.
-      if (this.host.getState().playing) this.play_audio();
+      if (this.getState().playing) this.play_audio();
     });
   }
 
@@ -207,7 +222,7 @@ export class ReadAloud implements ReadAloudPart {
 
   /** Draws the reading mark on `current_line` again. */
   redrawReadingMark = (): void => {
-    this.marks()?.drawReadingMark(this.host.getState().current_line);
+    this.marks()?.drawReadingMark(this.getState().current_line);
   };
 
   // ---- units of the page ----
@@ -242,7 +257,7 @@ export class ReadAloud implements ReadAloudPart {
     // Put in place once the engine's event has been handled, before any timer of read-aloud.
     queueMicrotask(() => {
       if (this.destroyed) return;
-      this.host.setState({
+      this.setState({
         page_text: texts,
         new_chapter_list: chapter.texts,
         new_chapter_node_list: chapter.nodes,
@@ -260,10 +275,9 @@ export class ReadAloud implements ReadAloudPart {
     for (const run of waiting) run();
   }
 
-  chapterDisplayed(_chapter: DisplayedChapter): void {}
-
   destroy(): void {
     this.destroyed = true;
     this.unitWaiters = [];
+    this.unsubscribeAll();
   }
 }
