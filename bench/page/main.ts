@@ -2,7 +2,7 @@
 import JSZip from 'jszip';
 import { IndexedDbStore } from '../../src/core/IndexedDbStore';
 import { databases, type Book } from '../../src/core/records';
-import { createEpubjsEngine } from '../../src/reader/epubjsEngine';
+import { createEpubjsEngine } from '../../src/reader/engine/epubjsEngine';
 import { importEpub } from '../../src/library/importEpub';
 
 function books(): IndexedDbStore<Book> {

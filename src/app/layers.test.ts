@@ -80,7 +80,7 @@ function importCycle(files: ReadonlyArray<{ path: string; text: string }>): stri
 describe('layers of src/', () => {
   it.each([
     ['core reaching a screen', 'core/PageFrame.tsx', "import { ramps } from '../shell/themes';", 1],
-    ['core reaching the reader by a type', 'core/cover.ts', "import type { X } from '../reader/engine';", 1],
+    ['core reaching the reader by a type', 'core/cover.ts', "import type { X } from '../reader/engine/engine';", 1],
     ['two screens of one layer', 'media/Player.tsx', "import { BookCard } from '../library/BookCard';", 1],
     ['the reader reaching the shelf lazily', 'reader/x.ts', "const m = import('../library/importEpub');", 1],
     ['a screen on the reader and core', 'library/Page.tsx', "import { R } from '../reader/R';\nimport { k } from '../core/kv';", 0],

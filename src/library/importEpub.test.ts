@@ -1,5 +1,5 @@
 import { Book } from '../core/records';
-import { FakeEngine } from '../reader/fakeEngine';
+import { FakeEngine } from '../reader/engine/fakeEngine';
 import { importEpub, READ_ERROR_MESSAGE, REFUSED_MESSAGE } from './importEpub';
 
 const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';

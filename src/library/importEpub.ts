@@ -1,7 +1,7 @@
 import { coverToDataUrl } from '../core/coverToDataUrl';
 import { Book } from '../core/records';
-import type { EngineFactory, EpubEngine } from '../reader/engine';
-import { createEpubjsEngine } from '../reader/epubjsEngine';
+import type { EngineFactory, EpubEngine } from '../reader/engine/engine';
+import { createEpubjsEngine } from '../reader/engine/epubjsEngine';
 
 export const READ_ERROR_MESSAGE = 'Σ(っ °Д °;)っ Some error occurred, please try again!';
 export const REFUSED_MESSAGE = '仅支持epub3.0格式书籍哦';

@@ -6,7 +6,7 @@ import { chapterDocuments, specs } from '../../e2e/fixtures/specs';
 import { ConfigStore } from '../core/ConfigStore';
 import { Book } from '../core/records';
 import { makeStore } from '../core/state';
-import { FakeEngine } from './fakeEngine';
+import { FakeEngine } from './engine/fakeEngine';
 import { ReaderContainer } from './ReaderContainer';
 import { readMirror } from './readerSettings';
 

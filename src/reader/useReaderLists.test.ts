@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { chapterDocuments, specs } from '../../e2e/fixtures/specs';
 import { openStore } from '../core/IndexedDbStore';
 import { Bookmark, databases, Note } from '../core/records';
-import { FakeEngine, fakeCfi } from './fakeEngine';
+import { FakeEngine, fakeCfi } from './engine/fakeEngine';
 import { useReaderLists } from './useReaderLists';
 
 const BOOK = 'book-1';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IndexedDbStore } from '../core/IndexedDbStore';
 import { databases, type Bookmark, type Note } from '../core/records';
-import type { EpubEngine } from './engine';
+import type { EpubEngine } from './engine/engine';
 
 /** A load that answers after an early write keeps what was written meanwhile. */
 function merged<T extends { key: string }>(loaded: T[], current: T[]): T[] {

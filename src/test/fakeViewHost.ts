@@ -1,7 +1,7 @@
 import type { Mock } from 'vitest';
 import { Book, type Note } from '../core/records';
-import type { DisplayedChapter, EpubEngine } from '../reader/engine';
-import type { ReaderViewInputs, ReadingPeer, ReadingState, ViewHost } from '../reader/viewTypes';
+import type { DisplayedChapter, EpubEngine } from '../reader/engine/engine';
+import type { ReaderViewInputs, ReadingPeer, ReadingState, ViewHost } from '../reader/view/viewTypes';
 import { stubEngine } from './stubEngine';
 
 /** A chapter shown in a frame of its own, as the engine shows it (a document needs a window to select). */

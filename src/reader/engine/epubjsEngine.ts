@@ -1,0 +1,639 @@
+import { Book as EpubBook, EpubCFI } from 'epubjs';
+import JSZip from 'jszip';
+import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
+import {
+  UnsupportedBookError,
+  type BookMetadata,
+  type Cfi,
+  type DisplayedChapter,
+  type EngineEvents,
+  type EpubEngine,
+  type SearchMatch,
+  type SpineItem,
+  type TocItem,
+} from './engine';
+import { HIGHLIGHT_MARK_CLASS } from '../view/marks/highlighter';
+
+/** Time limits: the engine hangs rather than fails on several kinds of broken books. */
+export const engineLimits = {
+  openMs: 20_000,
+  displayMs: 10_000,
+  coverMs: 10_000,
+  loadMs: 10_000,
+};
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
+  return content instanceof Uint8Array ? content : new Uint8Array(content);
+}
+
+/**
+ * Checks what the engine would otherwise hang on: a zip archive with a container that
+ * names a package document the archive holds. Resolves with the package path.
+ */
+export async function validateEpub(content: ArrayBuffer | Uint8Array): Promise<string> {
+  const bytes = asBytes(content);
+  if (
+    bytes.length < 4 ||
+    bytes[0] !== 0x50 ||
+    bytes[1] !== 0x4b ||
+    bytes[2] !== 0x03 ||
+    bytes[3] !== 0x04
+  ) {
+    throw new UnsupportedBookError('not a zip archive');
+  }
+  let zip: JSZip;
+  try {
+    zip = await JSZip.loadAsync(bytes);
+  } catch (cause) {
+    throw new UnsupportedBookError('broken zip archive', { cause });
+  }
+  const container = zip.file('META-INF/container.xml');
+  if (!container) throw new UnsupportedBookError('no META-INF/container.xml');
+  let containerText: string;
+  try {
+    containerText = await container.async('string');
+  } catch (cause) {
+    throw new UnsupportedBookError('unreadable container', { cause });
+  }
+  const xml = new DOMParser().parseFromString(containerText, 'application/xml');
+  const packagePath = xml.getElementsByTagName('rootfile')[0]?.getAttribute('full-path');
+  if (!packagePath) throw new UnsupportedBookError('container names no package document');
+  if (!zip.file(decodeURIComponent(packagePath)))
+    throw new UnsupportedBookError('package document missing');
+  return packagePath;
+}
+
+// The parts of epubjs that its type declarations leave out.
+interface SectionLike {
+  index: number;
+  href?: string;
+  url?: string;
+  cfiBase: string;
+  linear: boolean;
+  document?: Document;
+  load(request: unknown): Promise<Element>;
+  unload(): void;
+  find(query: string): SearchMatch[];
+}
+interface BookInternals {
+  archive?: { zip?: JSZip };
+  spine: { spineItems: SectionLike[]; get(target?: unknown): SectionLike | undefined };
+  load: (path: string) => Promise<unknown>;
+}
+interface ViewLike {
+  document?: Document;
+}
+interface LocationLike {
+  start?: { cfi?: string };
+  end?: { cfi?: string };
+}
+interface ContentsLike {
+  document: Document;
+  cfiBase: string;
+  sectionIndex: number;
+  cfiFromRange(range: Range): string;
+}
+interface ParsedCfi {
+  spinePos: number;
+  range: boolean;
+  path: { steps: Array<CfiStep | undefined>; terminal?: { offset: number | null } };
+  start: ParsedCfi['path'] | null;
+  end: ParsedCfi['path'] | null;
+}
+interface RenditionLike {
+  display(target?: string): Promise<void>;
+  next(): Promise<void>;
+  prev(): Promise<void>;
+  spread(value: string): void;
+  on(event: string, handler: (...args: never[]) => void): void;
+  currentLocation(): LocationLike | Promise<LocationLike> | undefined;
+  location?: LocationLike;
+  getRange(cfi: string): Range | undefined;
+  getContents(): ContentsLike[] | ContentsLike;
+  manager?: { mapping?: object };
+  destroy(): void;
+}
+
+const isMark: IsMark = (element) => element.classList?.contains(HIGHLIGHT_MARK_CLASS) ?? false;
+
+const isCfi = (target: string) => target.startsWith('epubcfi(') && target.endsWith(')');
+
+// Scripts that set no spaces between words break lines at (almost) every character.
+const WIDE =
+  '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Bopomofo}\\p{sc=Thai}\\p{sc=Lao}' +
+  '\\p{sc=Khmer}\\p{sc=Myanmar}\\u3001-\\u303f\\uff00-\\uffef';
+const TEXT_UNIT = new RegExp(`[${WIDE}]|[^\\s${WIDE}]+`, 'gu');
+
+/** Offsets of the pieces a line or page can break between: words, and single wide characters. */
+export function textUnits(text: string): Array<[number, number]> {
+  return Array.from(text.matchAll(TEXT_UNIT), (match) => [
+    match.index,
+    match.index + match[0].length,
+  ]);
+}
+
+function unitRange(node: Node, [start, end]: [number, number]): Range {
+  const range = node.ownerDocument!.createRange();
+  range.setStart(node, start);
+  range.setEnd(node, end);
+  return range;
+}
+
+function wholeNode(node: Node): Range {
+  const range = node.ownerDocument!.createRange();
+  range.selectNodeContents(node);
+  return range;
+}
+
+function unitRanges(node: Node): Range[] {
+  const units = node.nodeType === Node.TEXT_NODE ? textUnits(node.textContent ?? '') : [];
+  return units.length === 0 ? [wholeNode(node)] : units.map((unit) => unitRange(node, unit));
+}
+
+interface MappingLike {
+  horizontal: boolean;
+  direction: string;
+  splitTextNodeIntoRanges(node: Node): Range[];
+  findTextStartRange(node: Node, start: number, end: number): Range;
+  findTextEndRange(node: Node, start: number, end: number): Range;
+}
+
+/**
+ * Index of the first unit whose left edge passes the limit. Pages run left to right, so the
+ * units of earlier pages all lie left of a page edge and those of later ones right of it: a
+ * binary search measures a few units where epubjs measured every unit up to the page.
+ */
+function firstUnitRightOf(node: Node, units: Array<[number, number]>, limit: number, strict: boolean): number {
+  let low = 0;
+  let high = units.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const left = unitRange(node, units[middle]).getBoundingClientRect().left;
+    if (strict ? left > limit : left >= limit) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
+ * epubjs finds the first and last word of a page by splitting a text node at spaces, but it
+ * measures the positions on the trimmed text and applies them to the untrimmed node, so a page
+ * start moves back into the previous page by the node's leading white space; and a paragraph
+ * without spaces (Chinese) is one piece, so its page start is the paragraph's start.
+ *
+ * This puts our page-boundary search into epubjs's mapping (its class, so later layouts keep it).
+ */
+function mendMapping(rendition: RenditionLike): void {
+  const mapping = rendition.manager?.mapping;
+  if (!mapping) return;
+  const proto = Object.getPrototypeOf(mapping) as MappingLike;
+  if (proto.splitTextNodeIntoRanges === unitRanges) return;
+  const { findTextStartRange, findTextEndRange } = proto;
+  proto.splitTextNodeIntoRanges = unitRanges;
+  const leftToRight = (mapper: MappingLike, node: Node) =>
+    mapper.horizontal && mapper.direction === 'ltr' && node.nodeType === Node.TEXT_NODE;
+  proto.findTextStartRange = function (this: MappingLike, node, start, end) {
+    const units = leftToRight(this, node) ? textUnits(node.textContent ?? '') : [];
+    if (units.length === 0) return findTextStartRange.call(this, node, start, end);
+    const first = firstUnitRightOf(node, units, start, false);
+    return unitRange(node, units[first < units.length ? first : 0]);
+  };
+  proto.findTextEndRange = function (this: MappingLike, node, start, end) {
+    const units = leftToRight(this, node) ? textUnits(node.textContent ?? '') : [];
+    if (units.length === 0) return findTextEndRange.call(this, node, start, end);
+    const after = firstUnitRightOf(node, units, end, true);
+    return unitRange(node, units[Math.max(0, after - 1)]);
+  };
+}
+
+function pointFromParsed(segment: ParsedCfi['path'], tail?: ParsedCfi['path'] | null): CfiPoint {
+  const steps = [...segment.steps, ...(tail?.steps ?? [])].filter(
+    (step): step is CfiStep => !!step,
+  );
+  const terminal = (tail ?? segment).terminal;
+  return {
+    steps: steps.map((step) => ({ type: step.type, index: step.index, id: step.id ?? null })),
+    offset: terminal?.offset ?? null,
+  };
+}
+
+function trimLabel(label: unknown): string {
+  return typeof label === 'string' ? label.trim() : '';
+}
+
+function toTocItems(items: unknown): TocItem[] {
+  if (!Array.isArray(items)) return [];
+  return items.map((raw: { id?: string; href?: string; label?: string; subitems?: unknown }) => ({
+    id: raw.id ?? '',
+    href: raw.href ?? '',
+    label: trimLabel(raw.label),
+    subitems: toTocItems(raw.subitems),
+  }));
+}
+
+/**
+ * The app's engine over epubjs. Broken archives are refused before epubjs sees them, every
+ * open, display and load has a time limit, spine entries the archive cannot serve are
+ * skipped, and chapter frames stay sandboxed without scripts.
+ */
+export class EpubjsEngine implements EpubEngine {
+  private opening: Promise<void> | null = null;
+  private readonly content: ArrayBuffer | Uint8Array;
+  private book: EpubBook | null = null;
+  private rendition: RenditionLike | null = null;
+  private target: HTMLElement | null = null;
+  private single: boolean | null = null;
+  private chapter: DisplayedChapter | null = null;
+  private lastStart: Cfi | null = null;
+  private badSections = new Set<number>();
+  private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
+    chapterDisplayed: new Set(),
+    visibleRangeChanged: new Set(),
+  };
+  private destroyed = false;
+
+  constructor(content: ArrayBuffer | Uint8Array) {
+    this.content = content;
+  }
+
+  /** Opening starts at first use, so an instance made and dropped (a discarded render) costs nothing. */
+  get ready(): Promise<void> {
+    if (!this.opening) {
+      this.opening = this.open(this.content);
+      // Callers that only render may never look at ready; a refusal must not go unhandled.
+      this.opening.catch(() => undefined);
+    }
+    return this.opening;
+  }
+
+  private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
+    await validateEpub(content);
+    if (this.destroyed) throw new UnsupportedBookError('closed');
+    const book = new EpubBook(asBytes(content) as unknown as string, {});
+    this.book = book;
+    try {
+      await withTimeout(
+        book.opened as unknown as Promise<unknown>,
+        engineLimits.openMs,
+        'opening the book',
+      );
+    } catch (cause) {
+      throw new UnsupportedBookError('the engine could not open the book', { cause });
+    }
+    this.markBadSections();
+  }
+
+  /** Entries without a file make display show the wrong chapter or never settle. */
+  private markBadSections(): void {
+    const book = this.book;
+    if (!book) return;
+    for (const section of (book as unknown as BookInternals).spine.spineItems) {
+      if (!section.href || !section.url || !this.archiveHolds(book, section.url)) {
+        this.badSections.add(section.index);
+        section.linear = false;
+      }
+    }
+  }
+
+  private async opened(): Promise<EpubBook> {
+    await this.ready;
+    if (!this.book) throw new UnsupportedBookError('closed');
+    return this.book;
+  }
+
+  async metadata(): Promise<BookMetadata> {
+    const book = await this.opened();
+    const meta = (await book.loaded.metadata) as unknown as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return {
+      title: text(meta.title),
+      creator: text(meta.creator),
+      description: text(meta.description),
+    };
+  }
+
+  async coverUrl(): Promise<string | null> {
+    try {
+      const book = await this.opened();
+      return (
+        (await withTimeout(book.coverUrl(), engineLimits.coverMs, 'reading the cover')) ?? null
+      );
+    } catch (error) {
+      console.warn('No cover:', error instanceof Error ? error.message : error);
+      return null;
+    }
+  }
+
+  async toc(): Promise<TocItem[]> {
+    const book = await this.opened();
+    try {
+      // A declared table of contents missing from the archive leaves epubjs waiting for good.
+      if (!this.archiveHolds(book, this.navigationPath(book))) return [];
+      const navigation = (await withTimeout(
+        book.loaded.navigation as unknown as Promise<{ toc?: unknown }>,
+        engineLimits.loadMs,
+        'reading the table of contents',
+      )) as { toc?: unknown };
+      return toTocItems(navigation.toc);
+    } catch (error) {
+      console.warn('No table of contents:', error);
+      return [];
+    }
+  }
+
+  private navigationPath(book: EpubBook): string | null {
+    const packaging = (book as unknown as { packaging?: { navPath?: string; ncxPath?: string } })
+      .packaging;
+    const path = packaging?.navPath || packaging?.ncxPath;
+    return path ? (book as unknown as { resolve(path: string): string }).resolve(path) : null;
+  }
+
+  /** Whether the archive has the file at a resolved address; true when nothing is to be checked. */
+  private archiveHolds(book: EpubBook, url: string | null): boolean {
+    const zip = (book as unknown as BookInternals).archive?.zip;
+    if (!url || !zip) return true;
+    return zip.file(decodeURIComponent(url.replace(/^\//, ''))) !== null;
+  }
+
+  async spine(): Promise<SpineItem[]> {
+    const book = await this.opened();
+    return (book as unknown as BookInternals).spine.spineItems
+      .filter((section) => !this.badSections.has(section.index))
+      .map((section) => ({
+        index: section.index,
+        href: section.href ?? '',
+        cfiBase: section.cfiBase,
+      }));
+  }
+
+  private async section(index: number): Promise<{ book: EpubBook; section: SectionLike }> {
+    const book = await this.opened();
+    const section = (book as unknown as BookInternals).spine.spineItems.find(
+      (s) => s.index === index,
+    );
+    if (!section || this.badSections.has(index)) throw new Error(`no chapter at ${index}`);
+    return { book, section };
+  }
+
+  async loadChapter(index: number): Promise<Document> {
+    const { book, section } = await this.section(index);
+    await withTimeout(section.load(book.load.bind(book)), engineLimits.loadMs, 'loading a chapter');
+    if (!section.document) throw new Error(`chapter ${index} has no document`);
+    return section.document;
+  }
+
+  async searchChapter(index: number, keyword: string): Promise<SearchMatch[]> {
+    if (this.badSections.has(index)) return [];
+    const { book, section } = await this.section(index);
+    try {
+      await withTimeout(
+        section.load(book.load.bind(book)),
+        engineLimits.loadMs,
+        'loading a chapter',
+      );
+      return section.find(keyword).map((m) => ({ cfi: m.cfi, excerpt: m.excerpt }));
+    } finally {
+      section.unload();
+    }
+  }
+
+  renderTo(element: HTMLElement): void {
+    this.target = element;
+    void this.ready.then(
+      () => this.ensureRendition(),
+      () => undefined,
+    );
+  }
+
+  private ensureRendition(): RenditionLike | null {
+    if (this.rendition || !this.book || !this.target || this.destroyed) return this.rendition;
+    const rendition = this.book.renderTo(this.target, {
+      width: '100%',
+      height: '100%',
+      flow: 'paginated',
+      spread: this.single ? 'none' : 'auto',
+      // Book scripts in a frame of the app's origin would reach the token and the databases.
+      allowScriptedContent: false,
+    }) as unknown as RenditionLike;
+    rendition.on('rendered', ((section: SectionLike, view: ViewLike) => {
+      if (!view.document) return;
+      this.chapter = { index: section.index, cfiBase: section.cfiBase, document: view.document };
+      for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
+    }) as never);
+    // The mapping comes with the first layout, once the rendition is attached.
+    rendition.on('attached', (() => mendMapping(rendition)) as never);
+    mendMapping(rendition);
+    rendition.on('relocated', ((location: LocationLike) => {
+      const range = {
+        start: this.withoutMarks(location.start?.cfi),
+        end: this.withoutMarks(location.end?.cfi),
+      };
+      this.lastStart = range.start;
+      for (const handler of this.listeners.visibleRangeChanged) handler(range);
+    }) as never);
+    this.rendition = rendition;
+    return rendition;
+  }
+
+  private async shown(): Promise<RenditionLike | null> {
+    await this.ready;
+    return this.ensureRendition();
+  }
+
+  setSingleColumn(single: boolean): void {
+    if (this.single === single) return;
+    this.single = single;
+    // Re-laying out the shown chapter at every display would be costly; epubjs applies it from the next layout.
+    this.rendition?.spread(single ? 'none' : 'auto');
+  }
+
+  async next(): Promise<void> {
+    const rendition = await this.shown();
+    if (rendition) await withTimeout(rendition.next(), engineLimits.displayMs, 'turning the page');
+  }
+
+  async prev(): Promise<void> {
+    const rendition = await this.shown();
+    if (rendition) await withTimeout(rendition.prev(), engineLimits.displayMs, 'turning the page');
+  }
+
+  async display(target?: string | null): Promise<void> {
+    const rendition = await this.shown();
+    if (!rendition) return;
+    // epubjs reads a CFI over the chapter as shown; one in the shown chapter is written without marks.
+    const shownTarget = target && isCfi(target) ? (this.liveCfi(target) ?? target) : target;
+    try {
+      await withTimeout(
+        rendition.display(shownTarget ?? undefined),
+        engineLimits.displayMs,
+        'displaying',
+      );
+    } catch (error) {
+      if (!target) throw error;
+      // A stale or foreign position must not leave the reader blank.
+      console.warn('Cannot display', target, error);
+      await withTimeout(rendition.display(), engineLimits.displayMs, 'displaying');
+    }
+  }
+
+  currentCfi(): Cfi | null {
+    const rendition = this.rendition;
+    if (!rendition) return null;
+    try {
+      const location = rendition.currentLocation();
+      if (location && !(location instanceof Promise) && location.start?.cfi)
+        return this.withoutMarks(location.start.cfi);
+    } catch {
+      // fall back to the last announced range
+    }
+    return this.lastStart ?? null;
+  }
+
+  firstVisibleElement(): Element | null {
+    const cfi = this.currentCfi();
+    const range = cfi ? this.rangeFromCfi(cfi) : null;
+    if (!range) return null;
+    const node = range.startContainer;
+    return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
+  }
+
+  private shownContents(): ContentsLike[] {
+    const contents = this.rendition?.getContents();
+    if (!contents) return [];
+    return Array.isArray(contents) ? contents : [contents];
+  }
+
+  /** CFIs are written as if the highlight marks were not there, so they hold whether or not marks are drawn. */
+  cfiFromRange(range: Range): Cfi {
+    const doc = range.startContainer.ownerDocument;
+    const contents = this.shownContents().find((c) => c.document === doc);
+    if (!contents) throw new Error('nothing displayed');
+    return this.cfiOfRange(contents.cfiBase, range);
+  }
+
+  private cfiOfRange(base: string, range: Range): Cfi {
+    const start = pointOf(range.startContainer, range.startOffset, isMark);
+    if (range.collapsed) return cfiText(base, start);
+    return cfiText(base, start, pointOf(range.endContainer, range.endOffset, isMark));
+  }
+
+  rangeFromCfi(cfi: Cfi): Range | null {
+    try {
+      const parsed = new EpubCFI(cfi) as unknown as ParsedCfi;
+      const contents = this.shownContents().find((c) => c.sectionIndex === parsed.spinePos);
+      if (!contents || !parsed.path?.steps) return null;
+      const doc = contents.document;
+      const start = nodeAt(doc, pointFromParsed(parsed.path, parsed.range ? parsed.start : null), isMark);
+      if (!start) return null;
+      const range = doc.createRange();
+      range.setStart(start.node, start.offset);
+      if (parsed.range && parsed.end) {
+        const end = nodeAt(doc, pointFromParsed(parsed.path, parsed.end), isMark);
+        if (end) range.setEnd(end.node, end.offset);
+        if (range.collapsed) range.setStart(start.node, start.offset);
+      }
+      return range;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A CFI that epubjs wrote over the shown chapter, marks and all, in the app's form. */
+  private withoutMarks(cfi: string | undefined): Cfi {
+    if (!cfi || !this.rendition) return cfi ?? '';
+    try {
+      const range = this.rendition.getRange(cfi);
+      if (!range) return cfi;
+      range.collapse(true);
+      return this.cfiOfRange(cfi.slice('epubcfi('.length, cfi.indexOf('!')), range);
+    } catch {
+      return cfi;
+    }
+  }
+
+  /** The app's CFI of a point in the shown chapter as epubjs reads it over the chapter with its marks. */
+  private liveCfi(cfi: Cfi): Cfi | null {
+    const range = this.rangeFromCfi(cfi);
+    const contents = this.shownContents().find((c) => c.document === range?.startContainer.ownerDocument);
+    if (!range || !contents) return null;
+    range.collapse(true);
+    return contents.cfiFromRange(range);
+  }
+
+  compareCfi(a: Cfi, b: Cfi): number {
+    return new EpubCFI().compare(a, b);
+  }
+
+  displayedChapter(): DisplayedChapter | null {
+    return this.chapter;
+  }
+
+  rangeRect(range: Range): DOMRect | null {
+    const rects = range.getBoundingClientRect();
+    const frame = range.startContainer.ownerDocument?.defaultView?.frameElement;
+    if (!frame) return rects;
+    const offset = frame.getBoundingClientRect();
+    return new DOMRect(
+      rects.left + offset.left + window.scrollX,
+      rects.top + offset.top + window.scrollY,
+      rects.width,
+      rects.height,
+    );
+  }
+
+  on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {
+    const set = this.listeners[event] as Set<EngineEvents[E]>;
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.listeners.chapterDisplayed.clear();
+    this.listeners.visibleRangeChanged.clear();
+    try {
+      this.rendition?.destroy();
+    } catch (error) {
+      console.warn('Closing the rendition:', error);
+    }
+    const book = this.book;
+    if (book) {
+      // epubjs goes on loading after opening (table of contents, display options); a book
+      // destroyed before that settles throws from inside those loads.
+      const loads = book as unknown as { opened?: Promise<unknown>; loaded?: { navigation?: Promise<unknown> } };
+      const settled = Promise.allSettled([loads.opened, loads.loaded?.navigation]);
+      void withTimeout(settled, engineLimits.loadMs, 'loading before closing')
+        .catch(() => undefined)
+        .then(() => {
+          try {
+            book.destroy();
+          } catch (error) {
+            console.warn('Closing the book:', error);
+          }
+        });
+    }
+    this.rendition = null;
+    this.book = null;
+    this.chapter = null;
+  }
+}
+
+export function createEpubjsEngine(content: ArrayBuffer | Uint8Array): EpubEngine {
+  return new EpubjsEngine(content);
+}
