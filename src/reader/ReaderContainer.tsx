@@ -3,7 +3,7 @@ import { browserRedirect } from '../core/device';
 import { useOwned } from '../core/useOwned';
 import type { Book } from '../core/records';
 import type { EngineFactory, EpubEngine } from './engine/engine';
-import { createEpubjsEngine } from './engine/epubjsEngine';
+import { createEngine as defaultEngine } from './engine/createEngine';
 import { BookmarkDrawer } from './panels/BookmarkDrawer';
 import { BookmarkMessage } from './panels/BookmarkMessage';
 import { NotesDrawer } from './panels/NotesDrawer';
@@ -17,6 +17,7 @@ import { ShortcutDialog } from './panels/ShortcutDialog';
 import { TocDrawer } from './panels/TocDrawer';
 import { readerSettings, readMirror, type SetConfig, type SettingsMirror, type ThemeValue } from './readerSettings';
 import { useReaderLists } from './useReaderLists';
+import { BookFrameContext } from './view/bookFocus';
 
 export interface ReaderContainerProps {
   readingBook: Book;
@@ -28,7 +29,7 @@ export interface ReaderContainerProps {
 }
 
 /** The screen of one open book: engine, bookmarks and notes, settings mirror, panel switches. */
-export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine = createEpubjsEngine }: ReaderContainerProps) {
+export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine = defaultEngine }: ReaderContainerProps) {
   const engine = useOwned<EpubEngine>(() => createEngine(readingBook.content), (owned) => owned.destroy());
   const lists = useReaderLists(readingBook.key, engine);
   const [mirror, setMirror] = useState<SettingsMirror>(readMirror);
@@ -103,33 +104,35 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
   } as const;
 
   return (
-    <div id="reader-container" style={{ position: 'relative', width: '100%', height: '100vh', overflow: 'hidden' }}>
-      <TocDrawer {...panels.tocDrawer} />
-      <ReaderView
-        engine={engine}
-        book={readingBook}
-        addNote={lists.addNote}
-        getNote={lists.getNote}
-        deleteNote={lists.deleteNote}
-        updateNote={lists.updateNote}
-        getNotesByChapter={lists.getNotesByChapter}
-        notes={lists.notes}
-        theme={theme}
-        background={mirror.background}
-        gutter={mirror.gutter}
-        padding={mirror.padding}
-        colors={mirror.colors}
-        column={mirror.column}
-        disablePopup={mirror.disablePopup}
-      />
-      <ReaderToolbar {...panels.readerToolbar} />
-      <BookmarkDrawer {...panels.bookmarkDrawer} />
-      <NotesDrawer {...panels.notesDrawer} />
-      <SearchDrawer {...panels.searchDrawer} />
-      <SettingsDialog {...panels.settingsDialog} />
-      <ShortcutDialog {...panels.shortcutDialog} />
-      <BookmarkMessage {...panels.bookmarkMessage} />
-      {exportKind === 'desktop' ? <NotesExportDesktop {...panels.notesExport} /> : <NotesExportMobile {...panels.notesExport} />}
-    </div>
+    <BookFrameContext.Provider value={engine}>
+      <div id="reader-container" style={{ position: 'relative', width: '100%', height: '100vh', overflow: 'hidden' }}>
+        <TocDrawer {...panels.tocDrawer} />
+        <ReaderView
+          engine={engine}
+          book={readingBook}
+          addNote={lists.addNote}
+          getNote={lists.getNote}
+          deleteNote={lists.deleteNote}
+          updateNote={lists.updateNote}
+          getNotesByChapter={lists.getNotesByChapter}
+          notes={lists.notes}
+          theme={theme}
+          background={mirror.background}
+          gutter={mirror.gutter}
+          padding={mirror.padding}
+          colors={mirror.colors}
+          column={mirror.column}
+          disablePopup={mirror.disablePopup}
+        />
+        <ReaderToolbar {...panels.readerToolbar} />
+        <BookmarkDrawer {...panels.bookmarkDrawer} />
+        <NotesDrawer {...panels.notesDrawer} />
+        <SearchDrawer {...panels.searchDrawer} />
+        <SettingsDialog {...panels.settingsDialog} />
+        <ShortcutDialog {...panels.shortcutDialog} />
+        <BookmarkMessage {...panels.bookmarkMessage} />
+        {exportKind === 'desktop' ? <NotesExportDesktop {...panels.notesExport} /> : <NotesExportMobile {...panels.notesExport} />}
+      </div>
+    </BookFrameContext.Provider>
   );
 }

@@ -65,6 +65,7 @@ export function fakeViewHost(
         displayedChapter: () => host.chapter,
         cfiFromRange: (range: Range) => `epubcfi(/6/2!/4/2,/1:${range.startOffset},/1:${range.endOffset})`,
         rangeRect: () => new DOMRect(0, 0, 0, 0),
+        frameRect: () => host.chapter?.document.defaultView?.frameElement?.getBoundingClientRect() ?? null,
         ...options.engine,
       }),
       book: Object.assign(new Book('Book', 'Writer', '', new Uint8Array(), ''), { key: 'BOOK1' }),

@@ -1,4 +1,4 @@
-import type { EpubEngine, SearchMatch } from './engine';
+import type { OpenedBook, SearchMatch } from './engine';
 
 /** Runs at least this long are cut to a window around the match. */
 const WHOLE_RUN_LIMIT = 150;
@@ -50,7 +50,7 @@ export interface BookSearchResult {
  * are left out; gives null when nothing could be searched at all, so the caller keeps
  * what it showed.
  */
-export async function searchBook(engine: EpubEngine, keyword: string): Promise<BookSearchResult | null> {
+export async function searchBook(engine: OpenedBook, keyword: string): Promise<BookSearchResult | null> {
   let spine;
   try {
     spine = await engine.spine();

@@ -55,7 +55,8 @@ export class UnsupportedBookError extends Error {
   }
 }
 
-export interface EpubEngine {
+/** The opened book: what the archive holds, loaded on demand. */
+export interface OpenedBook {
   /** Settles once the book is open; rejects with UnsupportedBookError, within a time limit. */
   readonly ready: Promise<void>;
   /** Temporary local address of the cover picture; null when the book has none. */
@@ -67,7 +68,13 @@ export interface EpubEngine {
   loadChapter(index: number): Promise<Document>;
   /** Matches of one chapter, in document order. */
   searchChapter(index: number, keyword: string): Promise<SearchMatch[]>;
+  /** CFI order; needs no rendition. */
+  compareCfi(a: Cfi, b: Cfi): number;
+  destroy(): void;
+}
 
+/** The book shown in a frame: paging, positions, ranges and the two events. The only way to the frame. */
+export interface Rendition {
   renderTo(element: HTMLElement): void;
   setSingleColumn(single: boolean): void;
   next(): Promise<void>;
@@ -78,14 +85,18 @@ export interface EpubEngine {
   firstVisibleElement(): Element | null;
   cfiFromRange(range: Range): Cfi;
   rangeFromCfi(cfi: Cfi): Range | null;
-  compareCfi(a: Cfi, b: Cfi): number;
   displayedChapter(): DisplayedChapter | null;
   /** On-screen rectangle of a range of the displayed chapter, in page coordinates. */
   rangeRect(range: Range): DOMRect | null;
-
+  /** The frame's place in the page, to bring points of the chapter into page coordinates. */
+  frameRect(): DOMRect | null;
+  /** Gives the frame the keyboard. */
+  focusFrame(): void;
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void;
-  destroy(): void;
 }
+
+/** An opened book with its rendition, as the reader holds it. */
+export interface EpubEngine extends OpenedBook, Rendition {}
 
 /** Builds an engine over a book's bytes; the reader and the import take one, tests give a fake. */
 export type EngineFactory = (content: ArrayBuffer | Uint8Array) => EpubEngine;

@@ -597,6 +597,15 @@ export class EpubjsEngine implements EpubEngine {
     );
   }
 
+  frameRect(): DOMRect | null {
+    return this.chapter?.document.defaultView?.frameElement?.getBoundingClientRect() ?? null;
+  }
+
+  focusFrame(): void {
+    const frameWindow = this.chapter?.document.defaultView;
+    if (frameWindow && frameWindow !== window) frameWindow.focus();
+  }
+
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {
     const set = this.listeners[event] as Set<EngineEvents[E]>;
     set.add(handler);

@@ -201,6 +201,16 @@ export class FakeEngine implements EpubEngine {
     return new DOMRect(0, 0, 0, 0);
   }
 
+  frameRect(): DOMRect | null {
+    return this.chapter?.document.defaultView?.frameElement?.getBoundingClientRect() ?? null;
+  }
+
+  focusFrame(): void {
+    this.calls.push('focusFrame');
+    const frameWindow = this.chapter?.document.defaultView;
+    if (frameWindow && frameWindow !== window) frameWindow.focus();
+  }
+
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {
     const set = this.listeners[event] as Set<EngineEvents[E]>;
     set.add(handler);

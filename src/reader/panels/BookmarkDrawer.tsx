@@ -4,7 +4,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import type { Bookmark } from '../../core/records';
 import type { EpubEngine } from '../engine/engine';
-import { keysBackToBook } from '../view/bookFocus';
+import { useKeysBackToBook } from '../view/bookFocus';
 import { InlineField, useEditableText } from './InlineField';
 
 interface BookmarkItemProps {
@@ -72,6 +72,7 @@ interface BookmarkDrawerProps {
 }
 
 export function BookmarkDrawer({ open, toggleBookmarks, bookmarks, deleteBookmark, updateBookmark, engine }: BookmarkDrawerProps) {
+  const keysBackToBook = useKeysBackToBook();
   const handleClose = () => toggleBookmarks(false);
   return (
     <Drawer {...keysBackToBook} open={open} onClose={handleClose}>

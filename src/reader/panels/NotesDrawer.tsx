@@ -3,7 +3,7 @@ import LaunchIcon from '@mui/icons-material/Launch';
 import { Box, Button, Divider, Drawer, IconButton, Typography } from '@mui/material';
 import type { Note } from '../../core/records';
 import type { EpubEngine } from '../engine/engine';
-import { keysBackToBook } from '../view/bookFocus';
+import { useKeysBackToBook } from '../view/bookFocus';
 import { InlineField, useEditableText } from './InlineField';
 
 interface NoteItemProps {
@@ -80,6 +80,7 @@ interface NotesDrawerProps {
 }
 
 export function NotesDrawer({ open, toggleNotes, toggleExport, notes, colors, deleteNote, updateNote, engine }: NotesDrawerProps) {
+  const keysBackToBook = useKeysBackToBook();
   const handleJump = (cfi: string) => {
     void engine.display(cfi).catch((error: unknown) => console.error('Can\'t go to the note:', error));
   };

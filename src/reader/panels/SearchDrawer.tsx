@@ -3,7 +3,7 @@ import { Box, Divider, Drawer, IconButton, TextField, Typography } from '@mui/ma
 import { useState } from 'react';
 import { boldParts, searchBook } from '../engine/bookSearch';
 import type { EpubEngine, SearchMatch } from '../engine/engine';
-import { keysBackToBook } from '../view/bookFocus';
+import { useKeysBackToBook } from '../view/bookFocus';
 
 interface SearchResultItemProps {
   match: SearchMatch;
@@ -38,6 +38,7 @@ interface SearchDrawerProps {
 }
 
 export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawerProps) {
+  const keysBackToBook = useKeysBackToBook();
   const [keyword, setKeyword] = useState('');
   const [searchResults, setSearchResults] = useState<SearchMatch[]>([]);
 

@@ -24,7 +24,7 @@ import {
 } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { readerSettings, type ThemeValue } from '../readerSettings';
-import { keysBackToBook } from '../view/bookFocus';
+import { useBookFrame, useKeysBackToBook } from '../view/bookFocus';
 import {
   changeTheme,
   importStyleFile,
@@ -150,6 +150,8 @@ export interface SettingsDialogProps {
 }
 
 export function SettingsDialog(props: SettingsDialogProps) {
+  const keysBackToBook = useKeysBackToBook();
+  const frame = useBookFrame();
   const { setConfig } = props;
   const [stored] = useState(() => readerSettings.stored());
   const [colors, setColors] = useCopy(props.colors);
@@ -179,7 +181,7 @@ export function SettingsDialog(props: SettingsDialogProps) {
           <Box sx={{ display: 'flex', gap: 1 }}>
             {THEMES.map((theme) => (
               <Tooltip key={theme.hover} title={theme.hover}>
-                <IconButton aria-label={theme.hover} onClick={() => changeTheme(theme.value, props.toggleTheme, setConfig)}>
+                <IconButton aria-label={theme.hover} onClick={() => changeTheme(theme.value, props.toggleTheme, setConfig, frame)}>
                   {theme.icon}
                 </IconButton>
               </Tooltip>
@@ -229,7 +231,7 @@ export function SettingsDialog(props: SettingsDialogProps) {
                     next[i] = event.target.value;
                     setColors(next);
                   }}
-                  onBlur={(event) => writeColor(i, event.target.value, setConfig)}
+                  onBlur={(event) => writeColor(i, event.target.value, setConfig, frame)}
                   slotProps={{ htmlInput: { 'aria-label': `color ${i}` } }}
                 />
               </Box>
@@ -272,7 +274,7 @@ export function SettingsDialog(props: SettingsDialogProps) {
               hover="Valid range: 10-100"
               initial={plainText(props.fontSize)}
               options={FONT_SIZE_OPTIONS}
-              onLeave={(value) => writeFont('fontSize', value, setConfig)}
+              onLeave={(value) => writeFont('fontSize', value, setConfig, frame)}
             />
           </Row>
           {FONT_FIELDS.map((field) => {
@@ -281,7 +283,7 @@ export function SettingsDialog(props: SettingsDialogProps) {
               <Row key={field.key} caption={field.caption}>
                 <Tooltip title={field.hover} placement="right">
                   <TextField size="small" variant="standard" value={text} onChange={(event) => setText(event.target.value)}
-                    onBlur={(event) => writeFont(field.key, event.target.value, setConfig)}
+                    onBlur={(event) => writeFont(field.key, event.target.value, setConfig, frame)}
                     slotProps={{ htmlInput: { 'aria-label': field.caption } }} />
                 </Tooltip>
               </Row>
@@ -305,11 +307,11 @@ export function SettingsDialog(props: SettingsDialogProps) {
               onChange={(event) => {
                 const file = event.target.files?.[0];
                 event.target.value = '';
-                if (file) importStyleFile(file);
+                if (file) importStyleFile(file, frame);
               }}
             />
             <Tooltip title="reset">
-              <IconButton aria-label="reset" onClick={() => resetSettings(setConfig)}>
+              <IconButton aria-label="reset" onClick={() => resetSettings(setConfig, frame)}>
                 <RestoreIcon />
               </IconButton>
             </Tooltip>

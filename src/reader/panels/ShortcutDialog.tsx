@@ -1,7 +1,7 @@
 import { Box, Button, Card, CardContent, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { helpRows, type HelpTable } from '../view/input/actionTable';
-import { keysBackToBook } from '../view/bookFocus';
+import { useKeysBackToBook } from '../view/bookFocus';
 import { readerActions } from '../view/input/readerActions';
 
 interface ShortcutDialogProps {
@@ -14,6 +14,7 @@ interface ShortcutDialogProps {
 
 /** Help text only: the keys themselves belong to the reading view. */
 export function ShortcutDialog({ open, toggleKeyBoardDialog, colors, actions = readerActions }: ShortcutDialogProps) {
+  const keysBackToBook = useKeysBackToBook();
   const handleClose = () => toggleKeyBoardDialog(false);
   return (
     <Dialog {...keysBackToBook} open={open} onClose={handleClose}>

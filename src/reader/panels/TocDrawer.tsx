@@ -3,7 +3,7 @@ import { Box, Drawer, IconButton, Link, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ThemeValue } from '../readerSettings';
 import type { EpubEngine, TocItem as TocEntry } from '../engine/engine';
-import { keysBackToBook } from '../view/bookFocus';
+import { useKeysBackToBook } from '../view/bookFocus';
 
 interface TocListProps {
   chapters: TocEntry[];
@@ -71,6 +71,7 @@ interface TocDrawerProps {
 
 /** The table of contents with its own opening button at the window's top left. */
 export function TocDrawer({ engine, theme }: TocDrawerProps) {
+  const keysBackToBook = useKeysBackToBook();
   const [open, setOpen] = useState(false);
   const [chapters, setChapters] = useState<TocEntry[]>([]);
 

@@ -28,6 +28,11 @@ function recorder() {
 const frameStyle = () =>
   document.querySelector('iframe')!.contentDocument!.getElementById('vosk-default-style')?.textContent ?? '';
 
+/** The rendition's way to the book frame: the chapter shown in the page's iframe. */
+const frame = {
+  displayedChapter: () => ({ index: 0, cfiBase: '/6/2', document: document.querySelector('iframe')!.contentDocument! }),
+};
+
 beforeEach(() => {
   document.body.appendChild(document.createElement('iframe'));
 });
@@ -47,7 +52,7 @@ describe('font write', () => {
   ])('"$text" writes $written', ({ text, written }) => {
     const { calls, setConfig } = recorder();
     const alert = vi.fn();
-    writeFont('lineHeight', text, setConfig, alert);
+    writeFont('lineHeight', text, setConfig, frame, alert);
     expect(calls).toEqual([['lineHeight', written]]);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -56,7 +61,7 @@ describe('font write', () => {
     ConfigStore.set('lineHeight', 18);
     const { calls, setConfig } = recorder();
     const alert = vi.fn();
-    writeFont('lineHeight', text, setConfig, alert);
+    writeFont('lineHeight', text, setConfig, frame, alert);
     expect(alert).toHaveBeenCalledWith('Invalid value!');
     expect(calls).toEqual([]);
     expect(ConfigStore.get().lineHeight).toBe(18);
@@ -64,7 +69,7 @@ describe('font write', () => {
 
   it('rebuilds the default style in the book frame', () => {
     const { setConfig } = recorder();
-    writeFont('fontSize', '30', setConfig);
+    writeFont('fontSize', '30', setConfig, frame);
     expect(frameStyle()).toContain('font-size: 30px !important');
   });
 
@@ -96,7 +101,7 @@ describe('theme buttons', () => {
     const { calls, setConfig } = recorder();
     // The page's theme switch stores the theme itself.
     const toggleTheme = vi.fn((value: ThemeValue) => ConfigStore.set('theme', value));
-    changeTheme(theme, toggleTheme, setConfig);
+    changeTheme(theme, toggleTheme, setConfig, frame);
     expect(toggleTheme).toHaveBeenCalledWith(theme);
     expect(calls).toEqual(writes);
     const colors = ConfigStore.get().colors;
@@ -112,7 +117,7 @@ describe('theme buttons', () => {
 describe('colour write', () => {
   it('replaces one entry of the stored list, unchecked, and rebuilds the style', () => {
     const { calls, setConfig } = recorder();
-    writeColor(2, 'not-a-colour', setConfig);
+    writeColor(2, 'not-a-colour', setConfig, frame);
     const expected = [...DEFAULT_COLORS];
     expected[2] = 'not-a-colour';
     expect(calls).toEqual([['colors', expected]]);
@@ -126,7 +131,7 @@ describe('reset', () => {
     kv.setJson(kvKeys.config, { ...ConfigStore.get(), ...changed });
     localStorage.setItem('style', JSON.stringify({ inner: 'p{color:red}', outer: 'body{}' }));
     const { calls, setConfig } = recorder();
-    resetSettings(setConfig);
+    resetSettings(setConfig, frame);
     const defaults = ConfigStore.getDefaultConfigObj();
     expect(calls.map(([key]) => key)).toEqual(['colors', 'padding', 'gutter', 'fontSize', 'lineHeight', 'letterSpacing', 'wordSpacing']);
     expect(calls.every(([key, value]) => JSON.stringify(value) === JSON.stringify(defaults[key]))).toBe(true);
@@ -149,17 +154,17 @@ describe('style import', () => {
 
   it('stores and applies the two parts of a text file, then tells the user', async () => {
     const alert = vi.fn();
-    importStyleFile(pick('p{color:red}/* Vosk Voze Separator */body{margin:0}', 'text/plain'), alert);
+    importStyleFile(pick('p{color:red}/* Vosk Voze Separator */body{margin:0}', 'text/plain'), frame, alert);
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('The stylesheet has been imported.'));
     expect(JSON.parse(localStorage.getItem('style')!)).toEqual({ inner: 'p{color:red}', outer: 'body{margin:0}' });
-    const frame = document.querySelector('iframe')!.contentDocument!;
-    expect(frame.getElementById('vosk-user-style')!.textContent).toBe('p{color:red}');
+    const frameDoc = document.querySelector('iframe')!.contentDocument!;
+    expect(frameDoc.getElementById('vosk-user-style')!.textContent).toBe('p{color:red}');
     expect(document.getElementById('vosk-user-style')!.textContent).toBe('body{margin:0}');
   });
 
   it('refuses an image with "Invalid stylesheet!" and stores nothing', async () => {
     const alert = vi.fn();
-    importStyleFile(pick('GIF89a', 'image/gif'), alert);
+    importStyleFile(pick('GIF89a', 'image/gif'), frame, alert);
     expect(alert).toHaveBeenCalledWith('Invalid stylesheet!');
     await new Promise((r) => setTimeout(r, 20));
     expect(alert).toHaveBeenCalledOnce();

@@ -1,6 +1,6 @@
 import { kv, kvKeys } from '../../core/kv';
 import { readerSettings, type ConfigKey, type ReaderConfig, type SetConfig, type SettingWrite, type ThemeValue } from '../readerSettings';
-import { StyleInjector } from '../view/StyleInjector';
+import { StyleInjector, type BookFrame } from '../view/StyleInjector';
 
 export type { SetConfig } from '../readerSettings';
 
@@ -27,18 +27,18 @@ export function themeWrites(theme: ThemeValue): SettingWrite[] {
   return [['colors', defaults], ['background', theme === 1 ? '#f8f4ea' : '#ceeccf']];
 }
 
-export function changeTheme(theme: ThemeValue, toggleTheme: (theme: ThemeValue) => void, setConfig: SetConfig): void {
+export function changeTheme(theme: ThemeValue, toggleTheme: (theme: ThemeValue) => void, setConfig: SetConfig, frame: BookFrame): void {
   toggleTheme(theme);
   for (const [key, value] of themeWrites(theme)) setConfig(key, value);
-  StyleInjector.addDefaultCss();
+  StyleInjector.addDefaultCss(frame);
 }
 
-export function writeColor(index: number, text: string, setConfig: SetConfig): void {
+export function writeColor(index: number, text: string, setConfig: SetConfig, frame: BookFrame): void {
   const stored = readerSettings.stored().colors;
   const colors = Array.isArray(stored) ? [...stored] : [];
   colors[index] = text;
   setConfig('colors', colors);
-  StyleInjector.addDefaultCss();
+  StyleInjector.addDefaultCss(frame);
 }
 
 /**
@@ -53,14 +53,14 @@ export function fontValue(text: string): number | null | undefined {
   return Math.trunc(number);
 }
 
-export function writeFont(key: FontKey, text: string, setConfig: SetConfig, alert: Alert = windowAlert): void {
+export function writeFont(key: FontKey, text: string, setConfig: SetConfig, frame: BookFrame, alert: Alert = windowAlert): void {
   const value = fontValue(text);
   if (value === undefined) {
     alert(ALERTS.invalidValue);
     return;
   }
   setConfig(key, value);
-  StyleInjector.addDefaultCss();
+  StyleInjector.addDefaultCss(frame);
 }
 
 /** The whole number at the start of a text; null when it does not begin with one. */
@@ -74,7 +74,7 @@ export function isStylesheetFile(file: Pick<File, 'type'>): boolean {
 }
 
 /** Reads a picked style sheet, stores its two parts under "style" and applies them. */
-export function importStyleFile(file: File, alert: Alert = windowAlert): void {
+export function importStyleFile(file: File, frame: BookFrame, alert: Alert = windowAlert): void {
   if (!isStylesheetFile(file)) {
     alert(ALERTS.invalidStylesheet);
     return;
@@ -84,17 +84,17 @@ export function importStyleFile(file: File, alert: Alert = windowAlert): void {
   reader.onload = () => {
     alert(ALERTS.imported);
     kv.setJson(kvKeys.style, StyleInjector.parseStyle(String(reader.result ?? '')));
-    StyleInjector.applyCss();
+    StyleInjector.applyCss(frame);
   };
   reader.readAsText(file);
 }
 
 const RESET_KEYS = ['colors', 'padding', 'gutter', 'fontSize', 'lineHeight', 'letterSpacing', 'wordSpacing'] as const;
 
-export function resetSettings(setConfig: SetConfig): void {
+export function resetSettings(setConfig: SetConfig, frame: BookFrame): void {
   const defaults = readerSettings.defaults();
   for (const key of RESET_KEYS) setConfig(key, defaults[key]);
-  StyleInjector.resetStyle();
+  StyleInjector.resetStyle(frame);
 }
 
 /** A speech, rest or sentence value of the store, with the dialog's own fallback. */

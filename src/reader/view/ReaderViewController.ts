@@ -152,8 +152,8 @@ export class ReaderViewController implements ViewHost {
     this.pageNotes.getPen(chapter);
     const doc = chapter.document;
     this.input.bind(doc, 'keys');
-    StyleInjector.addDefaultCss();
-    StyleInjector.applyCss();
+    StyleInjector.addDefaultCss(this.inputs.engine);
+    StyleInjector.applyCss(this.inputs.engine);
     this.pageNotes.renderNotes();
     this.input.bind(doc, 'touch');
     this.focusChapter(doc);

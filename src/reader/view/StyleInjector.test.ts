@@ -6,6 +6,9 @@ function frameDoc(): Document {
   return document.querySelector('iframe')!.contentDocument!;
 }
 
+/** The rendition's way to the book frame. */
+const frame = { displayedChapter: () => ({ index: 0, cfiBase: '/6/2', document: frameDoc() }) };
+
 describe('StyleInjector', () => {
   beforeEach(() => {
     const frame = document.createElement('iframe');
@@ -28,8 +31,8 @@ describe('StyleInjector', () => {
 
   it('puts the default style first and the user style after it, behind the book styles', () => {
     localStorage.setItem('style', JSON.stringify({ inner: 'p{margin:0}', outer: '.page{}' }));
-    StyleInjector.addDefaultCss();
-    StyleInjector.applyCss();
+    StyleInjector.addDefaultCss(frame);
+    StyleInjector.applyCss(frame);
     const ids = [...frameDoc().head.querySelectorAll('style')].map((s) => s.id);
     expect(ids).toEqual(['book-own', 'vosk-default-style', 'vosk-user-style']);
     expect(frameDoc().getElementById('vosk-user-style')!.textContent).toBe('p{margin:0}');
@@ -37,9 +40,9 @@ describe('StyleInjector', () => {
   });
 
   it('only replaces the texts on later calls', () => {
-    StyleInjector.addDefaultCss();
+    StyleInjector.addDefaultCss(frame);
     ConfigStore.set('fontSize', 20);
-    StyleInjector.addDefaultCss();
+    StyleInjector.addDefaultCss(frame);
     const styles = frameDoc().querySelectorAll('#vosk-default-style');
     expect(styles).toHaveLength(1);
     expect(styles[0].textContent).toContain('font-size: 20px !important;');
@@ -47,9 +50,9 @@ describe('StyleInjector', () => {
 
   it('injects nothing for empty parts, keeping what was there', () => {
     localStorage.setItem('style', JSON.stringify({ inner: 'p{}', outer: '' }));
-    StyleInjector.applyCss();
+    StyleInjector.applyCss(frame);
     localStorage.setItem('style', JSON.stringify({ inner: '', outer: '' }));
-    StyleInjector.applyCss();
+    StyleInjector.applyCss(frame);
     expect(frameDoc().getElementById('vosk-user-style')!.textContent).toBe('p{}');
     expect(document.getElementById('vosk-user-style')).toBeNull();
   });
@@ -57,8 +60,8 @@ describe('StyleInjector', () => {
   it('reset leaves single spaces in both user styles and the default style of the reset settings', () => {
     ConfigStore.set('fontSize', 30);
     localStorage.setItem('style', JSON.stringify({ inner: 'p{}', outer: 'div{}' }));
-    StyleInjector.applyCss();
-    StyleInjector.resetStyle();
+    StyleInjector.applyCss(frame);
+    StyleInjector.resetStyle(frame);
     expect(frameDoc().getElementById('vosk-user-style')!.textContent).toBe(' ');
     expect(document.getElementById('vosk-user-style')!.textContent).toBe(' ');
     expect(frameDoc().getElementById('vosk-default-style')!.textContent).toBe(ConfigStore.getDefaultCss());

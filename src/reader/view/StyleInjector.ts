@@ -1,3 +1,4 @@
+import type { Rendition } from '../engine/engine';
 import { readerSettings } from '../readerSettings';
 import { kv, kvKeys } from '../../core/kv';
 
@@ -10,14 +11,11 @@ export const STYLE_SEPARATOR = '/* Vosk Voze Separator */';
 const DEFAULT_STYLE_ID = 'vosk-default-style';
 const USER_STYLE_ID = 'vosk-user-style';
 
-/** The document of the frame in which the engine shows the current chapter. */
-function bookFrameDocument(): Document | null {
-  const frame = document.querySelector('iframe');
-  try {
-    return frame?.contentDocument ?? null;
-  } catch {
-    return null;
-  }
+/** The book's frame as the rendition gives it; none before a chapter shows, or without a book. */
+export type BookFrame = Pick<Rendition, 'displayedChapter'> | null;
+
+function bookFrameDocument(frame: BookFrame): Document | null {
+  return frame?.displayedChapter()?.document ?? null;
 }
 
 function putStyle(doc: Document, id: string, text: string): void {
@@ -40,8 +38,8 @@ export const StyleInjector = {
     putStyle(doc, USER_STYLE_ID, css);
   },
 
-  addDefaultCss(): void {
-    const doc = bookFrameDocument();
+  addDefaultCss(frame: BookFrame): void {
+    const doc = bookFrameDocument(frame);
     if (doc) putStyle(doc, DEFAULT_STYLE_ID, readerSettings.pageCss());
   },
 
@@ -55,19 +53,19 @@ export const StyleInjector = {
     return { inner: parts[0] ?? '', outer: parts[1] ?? '' };
   },
 
-  applyCss(): void {
+  applyCss(frame: BookFrame): void {
     const { inner, outer } = StyleInjector.getUserStyle();
     if (inner) {
-      const doc = bookFrameDocument();
+      const doc = bookFrameDocument(frame);
       if (doc) StyleInjector.addCss(inner, doc);
     }
     if (outer) StyleInjector.addCss(outer);
   },
 
-  resetStyle(): void {
+  resetStyle(frame: BookFrame): void {
     kv.setJson(kvKeys.style, { inner: ' ', outer: ' ' });
     readerSettings.reset();
-    StyleInjector.applyCss();
-    StyleInjector.addDefaultCss();
+    StyleInjector.applyCss(frame);
+    StyleInjector.addDefaultCss(frame);
   },
 };

@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
-import { keysBackToBook } from '../bookFocus';
+import { useKeysBackToBook } from '../bookFocus';
 
 export interface MarkDialogProps {
   open: boolean;
@@ -9,6 +9,7 @@ export interface MarkDialogProps {
 
 /** Progress of automatic marking; only "关闭" closes it. */
 export function MarkDialog({ open, progress, handleMarkDialogOpen }: MarkDialogProps) {
+  const keysBackToBook = useKeysBackToBook();
   return (
     <Dialog {...keysBackToBook} open={open} aria-labelledby="MarkDialog">
       <DialogContent>

@@ -321,11 +321,10 @@ export class PageNotes extends PartState<NotesUiState> {
   // ---- menu and card ----
 
   /** Converts a point of the book frame into the view's coordinates. */
-  private frameToView(doc: Document, x: number, y: number): { x: number; y: number } {
-    const frame = doc.defaultView?.frameElement;
+  private frameToView(x: number, y: number): { x: number; y: number } {
+    const offset = this.host.inputs.engine.frameRect();
     const view = viewAreaRect();
-    if (!frame || !view) return { x: x + Number(this.host.inputs.gutter), y: y + Number(this.host.inputs.padding) };
-    const offset = frame.getBoundingClientRect();
+    if (!offset || !view) return { x: x + Number(this.host.inputs.gutter), y: y + Number(this.host.inputs.padding) };
     return { x: x + offset.left - view.left, y: y + offset.top - view.top };
   }
 
@@ -341,7 +340,7 @@ export class PageNotes extends PartState<NotesUiState> {
     if (note) {
       this.setState({ note });
       this.resumeAfterCard = false;
-      const point = this.frameToView(doc, event.clientX, event.clientY);
+      const point = this.frameToView(event.clientX, event.clientY);
       this.openNoteCard(point.x, point.y);
       event.stopPropagation();
       this.closeMenu();
