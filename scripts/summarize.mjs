@@ -8,7 +8,7 @@ const checks = existsSync('reports/checks.txt') ? readFileSync('reports/checks.t
 for (const line of checks) {
   const [name, outcome] = line.split(' ');
   // Runners with their own report are counted by their tests; the rest count as one each.
-  if (name === 'unit' || name === 'e2e') continue;
+  if (name === 'unit' || name === 'desktop' || name === 'e2e') continue;
   if (outcome === 'passed') passed += 1;
   else failed += 1;
 }
@@ -21,12 +21,18 @@ function readJson(path) {
   }
 }
 
-const unit = readJson('reports/unit.json');
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
-} else if (checks.includes('unit failed')) {
-  failed += 1;
+// Vitest's reports: the unit tests and the desktop host's window tests.
+for (const name of ['unit', 'desktop']) {
+  const report = readJson(`reports/${name}.json`);
+  if (report) {
+    const failedTests = (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+    passed += report.numPassedTests ?? 0;
+    failed += failedTests;
+    // A suite whose setup failed (no display, no build) counts no failed test: count the run itself.
+    if (failedTests === 0 && checks.includes(`${name} failed`)) failed += 1;
+  } else if (checks.includes(`${name} failed`)) {
+    failed += 1;
+  }
 }
 
 const e2e = readJson('reports/e2e.json');

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project: typecheck, lint, unit tests, build, browser tests.
+# Every check of the project: typecheck, lint, unit tests, build, browser tests, desktop host.
 # Installs what a fresh checkout lacks, goes on after a failure so that every runner reports,
 # then prints the sum last.
 set -u
@@ -36,6 +36,9 @@ check unit npx vitest run --reporter=default --reporter=json --outputFile.json=r
 # Browser tests run on this build only, never on an older one left behind.
 if check build npm run --silent build; then
   check e2e npx playwright test
+  # The desktop host in its own window under Xvfb; the time limit stops a hung window or display.
+  check desktop timeout -k 10 300 npx vitest run --config desktop/vitest.window.config.ts \
+    --reporter=default --reporter=json --outputFile.json=reports/desktop.json
 fi
 
 node scripts/summarize.mjs || status=1
