@@ -6,6 +6,8 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 // The build bakes in the stand-in's address (VITE_STANDIN_HOST); the two must agree.
 const standinPort = Number(process.env.STANDIN_PORT ?? 3030);
 const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
+// The sample course folder's port; the build's default media base address names it too.
+const mediaPort = process.env.STANDIN_MEDIA_PORT ?? '8080';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +39,7 @@ export default defineConfig({
           {
             command: `npx tsx standin/main.ts`,
             url: `http://127.0.0.1:${standinPort}/health`,
-            env: { STANDIN_PORT: String(standinPort) },
+            env: { STANDIN_PORT: String(standinPort), STANDIN_MEDIA_PORT: mediaPort },
             reuseExistingServer: !process.env.CI,
             timeout: 60_000,
           },

@@ -82,16 +82,16 @@ test.describe('account', () => {
     const answer = await request.post(`${standin}/api/auth/login`, { data: { username, password: 'pw' } });
     const { token } = (await answer.json()) as { token: string };
     await page.addInitScript((stored) => localStorage.setItem('token', stored), token);
-    for (const [path, screen] of [
-      ['/apps/account', null],
-      ['/apps/ideas', 'IdeasPage'],
-      ['/apps/bookList', 'BookListPage'],
-      ['/apps/ideaProjects', 'ProjectListPage'],
+    // Each page by a text of its own.
+    for (const [path, text] of [
+      ['/apps/account', '微信昵称： 冷启动'],
+      ['/apps/ideas', '任务待分类'],
+      ['/apps/bookList', '书单列表'],
+      ['/apps/ideaProjects', '闪念项目列表'],
     ] as const) {
       await page.goto(`./#${path}`);
       await expect(page).toHaveURL(new RegExp(`#${path}$`));
-      if (screen) await expect(page.getByTestId('placeholder')).toHaveAttribute('data-screen', screen);
-      else await expect(page.getByText('微信昵称： 冷启动')).toBeVisible();
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     }
   });
 

@@ -22,7 +22,8 @@ async function expectScreen(page: Page, screen: Screen) {
   }
   // The direct-open pages stand without the main layout.
   if (screen === 'book page') await expect(page.locator('#app')).toBeVisible();
-  else await expect(page.getByTestId('placeholder')).toHaveAttribute('data-screen', 'FolderOpenPage f1');
+  // No stored folder has the key: the folder page shows the library.
+  else await expect(page.locator('#app #navbar')).toContainText('我的资料');
   await expect(shell).toHaveCount(0);
 }
 

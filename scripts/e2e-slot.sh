@@ -7,6 +7,7 @@ slot=$1
 shift
 export STANDIN_PORT=$((3100 + slot * 10))
 export E2E_APP_PORT=$((4200 + slot))
+export STANDIN_MEDIA_PORT=$((STANDIN_PORT + 2))
 export BUILD_OUT_DIR="dist-slot$slot"
-VITE_STANDIN_HOST="http://127.0.0.1:$STANDIN_PORT" npx vite build --logLevel warn --bypass-lock
+VITE_STANDIN_HOST="http://127.0.0.1:$STANDIN_PORT" VITE_DEFAULT_MEDIA_BASE_URL="http://127.0.0.1:$STANDIN_MEDIA_PORT/" npx vite build --logLevel warn --bypass-lock
 npx playwright test --reporter=list --output="test-results-slot$slot" "$@"

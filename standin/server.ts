@@ -8,6 +8,7 @@ import { Db, seedAccount, seedMemoNames, type SeedBookFile } from './data';
 import { makeEpub } from './epub';
 import { HttpError, corsHeaders, match, parseBody, readRaw, route, sendBytes, sendJson, type Body, type Context, type Route } from './http';
 import { folderCoverGif, makeQrSvg, makeWav, page } from './media';
+import { introRoute, startMediaServer } from './mediaFiles';
 import { buildCatalogue, searchRoutes } from './search';
 import { speechRoutes } from './speech';
 import { ObjectStore, createStorageHandler, testObjectRoutes, type StorageLogEntry } from './storage';
@@ -99,6 +100,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
 
   const routes: Route[] = [
     ...pageRoutes(),
+    introRoute(),
     ...apiRoutes({
       db,
       config,
@@ -150,6 +152,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
   const storageServer = createServer((req, res) => void storage.handle(req, res));
   const port = await listen(appServer, config.port, config.host);
   const storagePort = await listen(storageServer, config.storagePort, config.host);
+  const mediaServer = await startMediaServer(config.host, config.port);
   origin = `http://${config.host}:${port}`;
   storageOrigin = `http://${config.host}:${storagePort}`;
 
@@ -162,7 +165,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
     requests,
     storageLog: storage.log,
     close: async () => {
-      await Promise.all([closeServer(appServer), closeServer(storageServer)]);
+      await Promise.all([closeServer(appServer), closeServer(storageServer), mediaServer.close()]);
     },
   };
 }

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 // Each folder of src/ may import only from its own layer and the ones below it, and no module
 // reaches itself through its imports.
-const layerOf: Record<string, number> = { core: 0, reader: 1, library: 2, media: 2, ideas: 2, shell: 3, app: 4 };
+// The review side and the ideas reuse the shelf's card, dialogs and table.
+const layerOf: Record<string, number> = { core: 0, reader: 1, library: 2, media: 3, ideas: 3, shell: 4, app: 5 };
 
 const src = resolve(import.meta.dirname, '..');
 
@@ -28,7 +29,7 @@ function layerBreaches(files: ReadonlyArray<{ path: string; text: string }>): st
     for (const [, , specifier] of text.matchAll(importPattern)) {
       const to = topFolder(resolve(dirname(path), specifier));
       // Tests may use the test helpers and what lies outside src/ (the stand-in, the fixtures).
-      const testSupport = isTest && (to === 'test' || to.startsWith('..'));
+      const testSupport = isTest && (to === 'test' || to.startsWith('..') || /\/testing$/.test(specifier));
       if (to === from || testSupport) continue;
       if (!(to in layerOf) || layerOf[to] >= layerOf[from]) breaches.push(`${relative(src, path)} → ${specifier}`);
     }
@@ -81,7 +82,10 @@ describe('layers of src/', () => {
   it.each([
     ['core reaching a screen', 'core/PageFrame.tsx', "import { ramps } from '../shell/themes';", 1],
     ['core reaching the reader by a type', 'core/cover.ts', "import type { X } from '../reader/engine/engine';", 1],
-    ['two screens of one layer', 'media/Player.tsx', "import { BookCard } from '../library/BookCard';", 1],
+    ['two screens of one layer', 'media/Player.tsx', "import { IdeaCard } from '../ideas/IdeaCard';", 1],
+    ['the shelf reaching the review side', 'library/Shelf.tsx', "import { FolderCard } from '../media/FolderCard';", 1],
+    ['the review side on the shelf card', 'media/FolderCard.tsx', "import { BookCard } from '../library/BookCard';", 0],
+    ['a test on the shell test helpers', 'library/a.test.tsx', "import { renderAt } from '../shell/testing';", 0],
     ['the reader reaching the shelf lazily', 'reader/x.ts', "const m = import('../library/importEpub');", 1],
     ['a screen on the reader and core', 'library/Page.tsx', "import { R } from '../reader/R';\nimport { k } from '../core/kv';", 0],
     ['a subfolder within its folder', 'reader/view/V.tsx', "import { E } from '../engine/engine';", 0],

@@ -40,7 +40,7 @@ describe('IndexedDbStore', () => {
     const name = freshName();
     const store = await openStore(name, 'media');
     const first = new Media('lesson.mp4', 'mp4', 'folder A');
-    const second = new Media('lesson.mp4', 'mp4', 'folder B');
+    const second = Object.assign(new Media('lesson.mp4', 'mp4', 'folder B'), { key: first.key });
     expect(await call<string>((done, failed) => store.add(first, done, failed))).toBe(first.key);
     await expect(call((done, failed) => store.add(second, done, failed))).rejects.toThrow();
     expect(error).toHaveBeenCalledWith(`Can't add data to database ${name} -> media`);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Book, Bookmark, Media, Note, hashKey, keyAlphabet } from './records';
+import { Book, Bookmark, Media, Note, hashKey, keyAlphabet, legacyMediaKey, mediaKey } from './records';
 
 describe('hashKey', () => {
   it.each([
@@ -48,10 +48,12 @@ describe('records', () => {
     expect('book' in note).toBe(false);
   });
 
-  it('keys a media item by its name alone and fills the optional fields', () => {
+  it('keys a media item by its folder and name together and fills the optional fields', () => {
     const a = new Media('lesson 1.mp4', 'mp4', 'folder A');
     const b = new Media('lesson 1.mp4', 'mp4', 'folder B');
-    expect(a.key).toBe(b.key);
+    expect(a.key).not.toBe(b.key);
+    expect(a.key).toBe(mediaKey('folder A', 'lesson 1.mp4'));
+    expect(legacyMediaKey('lesson 1.mp4')).toBe(hashKey('lesson 1.mp4'));
     expect([a.isDelete, a.viewTimes, a.diggTimes, a.completeCounts, a.tags, a.remark]).toEqual([0, 0, 0, 0, '', '']);
     expect(a.createDate).toBeInstanceOf(Date);
   });

@@ -83,6 +83,19 @@ export class Folder {
   }
 }
 
+/**
+ * Key of a media item: its folder's key and its name together, so one file name can stand in
+ * several folders. A folder key never holds "/", which keeps the pair unambiguous.
+ */
+export function mediaKey(folder: string, name: string): string {
+  return hashKey(folder + '/' + name);
+}
+
+/** Key of a media item stored before items were keyed by folder: the name alone. */
+export function legacyMediaKey(name: string): string {
+  return hashKey(name);
+}
+
 export class Media {
   id = 0;
   key: string;
@@ -98,7 +111,7 @@ export class Media {
     public remark = '',
     public createDate: Date = new Date(),
   ) {
-    this.key = hashKey(name);
+    this.key = mediaKey(folder, name);
   }
 }
 

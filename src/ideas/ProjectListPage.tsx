@@ -1,5 +1,10 @@
-import { Placeholder } from '../core/Placeholder';
+import { PageFrame } from '../core/PageFrame';
+import { ProjectTable } from './ProjectTable';
 
 export function ProjectListPage() {
-  return <Placeholder screen="ProjectListPage" />;
+  return (
+    <PageFrame title="闪念项目管理" navigation="Application / IdeaProjectList">
+      <ProjectTable />
+    </PageFrame>
+  );
 }

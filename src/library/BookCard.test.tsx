@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render as plainRender, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { makeStore } from '../core/state/store';
 import { Book } from '../core/records';
 import { BookCard } from './BookCard';
 import { makeInitialBook } from './initialBook';
@@ -8,6 +11,8 @@ function withAgent(agent: string) {
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+const render = (ui: ReactElement) => plainRender(<Provider store={makeStore()}>{ui}</Provider>);
 
 const stored = () =>
   Object.assign(

@@ -1,20 +1,38 @@
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
+import SyncIcon from '@mui/icons-material/Sync';
 import { Box, Button, Typography } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { browserRedirect } from '../core/device';
+import type { IndexedDbStore } from '../core/IndexedDbStore';
 import { TitledIconButton } from '../core/TitledIconButton';
 import type { Book } from '../core/records';
+import type { CardRecord } from './cardTransfer';
 import defaultCover from './assets/defaultCover.svg';
+import { booksStore } from './shelfStore';
+import { TransferDialog } from './TransferDialog';
+import { useCardCloud } from './useCardCloud';
 
-export interface BookCardProps {
-  book: Book;
-  handleEdit: (book: Book) => void;
-  handleDelete: (book: Book) => void;
+/** What a card shows and backs up: a `Book`, the starter placeholder, or a folder. */
+export interface ShelfRecord extends CardRecord {
+  content: unknown;
+  cover: string;
 }
 
-export function hasContent(book: Book): boolean {
+export interface BookCardProps<T extends ShelfRecord = Book> {
+  book: T;
+  handleEdit: (book: T) => void;
+  handleDelete: (book: T) => void;
+  /** Path of the read link before the record's key. */
+  linkPrefix?: string;
+  /** The database a backup writes the record back to. */
+  recordStore?: () => IndexedDbStore<T>;
+}
+
+export function hasContent(book: { content: unknown }): boolean {
   const content = book.content as ArrayBuffer | Uint8Array | string | undefined;
   if (!content) return false;
   if (typeof content === 'string') return content.length > 0;
@@ -22,7 +40,7 @@ export function hasContent(book: Book): boolean {
 }
 
 /** The card's own theme: the shelf's palette with a green secondary. */
-function CardThemeProvider({ children }: { children: ReactNode }) {
+export function CardThemeProvider({ children }: { children: ReactNode }) {
   const outer = useTheme();
   const theme = useMemo(
     () => createTheme({ palette: { mode: outer.palette.mode, secondary: { main: '#00e677' } } }),
@@ -39,9 +57,17 @@ function Action({ title, onClick, children }: { title: string; onClick: () => vo
   );
 }
 
-export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
+export function BookCard<T extends ShelfRecord = Book>({
+  book,
+  handleEdit,
+  handleDelete,
+  linkPrefix = '/book/',
+  recordStore = booksStore as unknown as () => IndexedDbStore<T>,
+}: BookCardProps<T>) {
   const target = browserRedirect() === 'pc' ? '_blank' : '_self';
   const readable = hasContent(book);
+  const cloud = useCardCloud(book, { recordStore });
+  const backedUp = book.id !== 0;
   return (
     <Box
       className="book-card"
@@ -99,16 +125,31 @@ export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
             <Action title="编辑本书信息" onClick={() => handleEdit(book)}>
               <EditIcon fontSize="small" />
             </Action>
+            {!backedUp && (
+              <Action title="云端备份本书" onClick={() => void cloud.handleBackup()}>
+                <CloudUploadIcon fontSize="small" />
+              </Action>
+            )}
+            {backedUp && readable && (
+              <>
+                <Action title="同步笔记到本地" onClick={() => void cloud.handleDownloadNotes()}>
+                  <CloudDownloadIcon fontSize="small" />
+                </Action>
+                <Action title="同步笔记到云端" onClick={cloud.handleUploadNotes}>
+                  <SyncIcon fontSize="small" />
+                </Action>
+              </>
+            )}
           </Box>
           <CardThemeProvider>
             {readable ? (
-              <a href={`#/book/${book.key}`} className="nav-link" target={target} rel="noopener">
+              <a href={`#${linkPrefix}${book.key}`} className="nav-link" target={target} rel="noopener">
                 <Button variant="contained" color="primary">
                   阅读
                 </Button>
               </a>
             ) : (
-              <Button variant="contained" color="primary">
+              <Button variant="contained" color="primary" onClick={() => void cloud.handleDownload()}>
                 下载
               </Button>
             )}
@@ -130,6 +171,7 @@ export function BookCard({ book, handleEdit, handleDelete }: BookCardProps) {
       >
         {book.name}
       </Typography>
+      <TransferDialog open={cloud.showStatus} progress={cloud.progress} handleStatusDialogOpen={cloud.handleStatusDialogOpen} />
     </Box>
   );
 }

@@ -1,5 +1,10 @@
-import { Placeholder } from '../core/Placeholder';
+import { PageFrame } from '../core/PageFrame';
+import { BookTypeTable } from './BookTypeTable';
 
 export function BookListPage() {
-  return <Placeholder screen="BookListPage" />;
+  return (
+    <PageFrame title="书单管理" navigation="Application / BookList">
+      <BookTypeTable />
+    </PageFrame>
+  );
 }

@@ -1,5 +1,5 @@
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Book } from '../core/records';
 import { ReaderContainer } from '../reader/ReaderContainer';
 import { readerSettings, type ThemeValue } from '../reader/readerSettings';
@@ -18,20 +18,23 @@ export function bodyBackground(reading: boolean, theme: ThemeValue): string {
   return typeof background === 'string' && background !== '' ? background : '#fff';
 }
 
-export interface BookPageFrameProps {
-  readingBook: Book | null;
+export interface ReadingFrameProps {
+  /** Title of the record being read; null while the library is shown. */
+  readingTitle: string | null;
   shelfTitle: string;
-  onReading?: (reading: boolean) => void;
+  children: (theme: ThemeValue, toggleTheme: (value: ThemeValue) => void) => ReactNode;
 }
 
-/** Shelf or reader, in a light or dark palette; shared by the shelf page and the direct-open page. */
-export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFrameProps) {
+/**
+ * The page around a library or its reader, in a light or dark palette from the settings' theme;
+ * shared by the book pages and the review pages.
+ */
+export function ReadingFrame({ readingTitle, shelfTitle, children }: ReadingFrameProps) {
   const [theme, setTheme] = useState<ThemeValue>(readTheme);
   const toggleTheme = useCallback((value: ThemeValue) => {
     setTheme(value);
     readerSettings.set('theme', value);
   }, []);
-  const handleReading = useCallback((reading: boolean) => onReading?.(reading), [onReading]);
   // The shell's colour preset stays; only light or dark follows the reader's theme.
   const outer = useTheme();
   const muiTheme = useMemo(
@@ -45,11 +48,11 @@ export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFr
       }),
     [theme, outer.palette.primary, outer.palette.secondary],
   );
-  const reading = readingBook !== null;
+  const reading = readingTitle !== null;
 
   useEffect(() => {
-    document.title = reading ? readingBook.name : shelfTitle;
-  }, [reading, readingBook, shelfTitle]);
+    document.title = readingTitle ?? shelfTitle;
+  }, [readingTitle, shelfTitle]);
   useEffect(() => {
     const previous = document.body.style.backgroundColor;
     document.body.style.backgroundColor = bodyBackground(reading, theme);
@@ -71,17 +74,30 @@ export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFr
     <ThemeProvider theme={muiTheme}>
       {/* Text takes the palette's colour, so a dark page does not keep black text. */}
       <div id="app" style={{ color: muiTheme.palette.text.primary }}>
-        {reading ? (
-          <ReaderContainer
-            readingBook={readingBook}
-            theme={theme}
-            toggleTheme={toggleTheme}
-            handleReading={handleReading}
-          />
-        ) : (
-          <Bookshelf />
-        )}
+        {children(theme, toggleTheme)}
       </div>
     </ThemeProvider>
+  );
+}
+
+export interface BookPageFrameProps {
+  readingBook: Book | null;
+  shelfTitle: string;
+  onReading?: (reading: boolean) => void;
+}
+
+/** Shelf or reader; shared by the shelf page and the direct-open page. */
+export function BookPageFrame({ readingBook, shelfTitle, onReading }: BookPageFrameProps) {
+  const handleReading = useCallback((reading: boolean) => onReading?.(reading), [onReading]);
+  return (
+    <ReadingFrame readingTitle={readingBook ? readingBook.name : null} shelfTitle={shelfTitle}>
+      {(theme, toggleTheme) =>
+        readingBook ? (
+          <ReaderContainer readingBook={readingBook} theme={theme} toggleTheme={toggleTheme} handleReading={handleReading} />
+        ) : (
+          <Bookshelf />
+        )
+      }
+    </ReadingFrame>
   );
 }

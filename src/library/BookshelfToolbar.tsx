@@ -67,7 +67,7 @@ export function BookshelfToolbar({ handleAddBook, getCloudBooks }: BookshelfTool
           熊猫搜书
         </Button>
       </Box>
-      <CloudBooksDialog open={cloudOpen} toggleCloudOpen={toggleCloudOpen} />
+      <CloudBooksDialog open={cloudOpen} toggleOpen={toggleCloudOpen} />
     </Box>
   );
 }

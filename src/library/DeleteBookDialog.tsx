@@ -6,23 +6,25 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import type { Book } from '../core/records';
 
-export interface DeleteBookDialogProps {
+export interface DeleteBookDialogProps<T> {
   open: boolean;
-  book: Book | null;
+  book: T | null;
   onClose: () => void;
-  handleDeleteBookConfirm: (book: Book) => void;
+  handleDeleteBookConfirm: (book: T) => void;
+  /** The folder library warns about its review counts instead of books and notes. */
+  warning?: string;
 }
 
 export const DELETE_WARNING = '\u26a0\ufe0f注意备份书籍和笔记，是否确定删除？';
 
-export function DeleteBookDialog({
+export function DeleteBookDialog<T>({
   open,
   book,
   onClose,
   handleDeleteBookConfirm,
-}: DeleteBookDialogProps) {
+  warning = DELETE_WARNING,
+}: DeleteBookDialogProps<T>) {
   const confirm = () => {
     if (book) handleDeleteBookConfirm(book);
     onClose();
@@ -31,7 +33,7 @@ export function DeleteBookDialog({
     <Dialog open={open} onClose={onClose}>
       <DialogTitle>Delete Book</DialogTitle>
       <DialogContent>
-        <DialogContentText>{DELETE_WARNING}</DialogContentText>
+        <DialogContentText>{warning}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button color="primary" onClick={onClose}>

@@ -7,20 +7,25 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import type { Book } from '../core/records';
-
-export interface EditBookDialogProps {
-  open: boolean;
-  book: Book | null;
-  onClose: () => void;
-  handleUpdateBook: (book: Book) => void;
+/** What the dialog edits: a book's title and author, or a folder's name and media base address. */
+export interface EditableRecord {
+  key: string;
+  name: string;
+  author: string;
 }
 
-function EditFields({
+export interface EditBookDialogProps<T extends EditableRecord> {
+  open: boolean;
+  book: T | null;
+  onClose: () => void;
+  handleUpdateBook: (book: T) => void;
+}
+
+function EditFields<T extends EditableRecord>({
   book,
   onClose,
   handleUpdateBook,
-}: Omit<EditBookDialogProps, 'open'> & { book: Book }) {
+}: Omit<EditBookDialogProps<T>, 'open'> & { book: T }) {
   const [name, setName] = useState(book.name);
   const [author, setAuthor] = useState(book.author);
   const save = () => {
@@ -33,6 +38,7 @@ function EditFields({
     <>
       <DialogContent>
         <TextField
+          id="title"
           label="Title"
           fullWidth
           margin="dense"
@@ -40,6 +46,7 @@ function EditFields({
           onChange={(e) => setName(e.target.value)}
         />
         <TextField
+          id="author"
           label="Author"
           fullWidth
           margin="dense"
@@ -59,7 +66,7 @@ function EditFields({
   );
 }
 
-export function EditBookDialog({ open, book, onClose, handleUpdateBook }: EditBookDialogProps) {
+export function EditBookDialog<T extends EditableRecord>({ open, book, onClose, handleUpdateBook }: EditBookDialogProps<T>) {
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle>Edit information</DialogTitle>

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
-import { kv, kvKeys } from '../core/kv';
+import { useEffect } from 'react';
 import type { Book } from '../core/records';
 import { selectBooks, updateLocalBook, useAppDispatch, useAppSelector } from '../core/state';
 import { makeInitialBook, STARTER_KEY } from './initialBook';
 import { booksStore, deleteBookCascade } from './shelfStore';
+import { useLibrary } from './useLibrary';
 
 /** A published list replaces the shown one when it has books and is not shorter. */
 export function takePublished(shown: Book[], published: Book[]): Book[] | null {
@@ -19,82 +19,19 @@ export function listAfterUpdate(shown: Book[], book: Book): Book[] {
 export function useShelf() {
   const dispatch = useAppDispatch();
   const { localBooks } = useAppSelector(selectBooks);
-  const [books, setBooks] = useState<Book[]>([]);
-  const [openEditDialog, setOpenEditDialog] = useState(false);
-  const [openDeleteDialog, setOpenDeleteDialog] = useState(false);
-  const [targetBook, setTargetBook] = useState<Book | null>(null);
-  const [openUpdate, setOpenUpdate] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    const db = booksStore();
-    db.open(() =>
-      db.getAll((all) => {
-        if (live) setBooks(all.length > 0 ? all : [makeInitialBook()]);
-      }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { records: books, setRecords: setBooks, handleAdd: handleAddBook, ...library } = useLibrary<Book>({
+    store: booksStore,
+    shownOnLoad: (all) => (all.length > 0 ? all : [makeInitialBook()]),
+    shownAfterUpdate: listAfterUpdate,
+    deleteCascade: deleteBookCascade,
+  });
 
   useEffect(() => {
     const taken = takePublished(books, localBooks);
     if (!taken) return;
     setBooks(taken);
     dispatch(updateLocalBook([]));
-  }, [books, localBooks, dispatch]);
+  }, [books, localBooks, dispatch, setBooks]);
 
-  useEffect(() => {
-    document.body.classList.toggle('show', books.length === 0);
-  }, [books]);
-  useEffect(() => () => document.body.classList.remove('show'), []);
-
-  const handleAddBook = useCallback((book: Book) => {
-    const db = booksStore();
-    db.open(() => db.add(book));
-    setBooks((list) => [...list, book]);
-  }, []);
-
-  const handleUpdateBook = useCallback((book: Book) => {
-    const db = booksStore();
-    db.open(() => db.update(book));
-    setBooks((list) => listAfterUpdate(list, book));
-  }, []);
-
-  const handleDeleteBookConfirm = useCallback((book: Book) => {
-    deleteBookCascade(book.key);
-    setBooks((list) => list.filter((b) => b.key !== book.key));
-  }, []);
-
-  const handleEdit = useCallback((book: Book) => {
-    setTargetBook(book);
-    setOpenEditDialog(true);
-  }, []);
-
-  const handleDelete = useCallback((book: Book) => {
-    setTargetBook(book);
-    setOpenDeleteDialog(true);
-  }, []);
-
-  const toggleUpdate = useCallback((open: boolean) => {
-    setOpenUpdate(open);
-    if (!open) kv.set(kvKeys.updateMessage, '');
-  }, []);
-
-  return {
-    books,
-    targetBook,
-    openEditDialog,
-    openDeleteDialog,
-    openUpdate,
-    setOpenEditDialog,
-    setOpenDeleteDialog,
-    handleAddBook,
-    handleUpdateBook,
-    handleDeleteBookConfirm,
-    handleEdit,
-    handleDelete,
-    toggleUpdate,
-  };
+  return { books, handleAddBook, ...library };
 }

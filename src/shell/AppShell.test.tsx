@@ -79,7 +79,8 @@ describe('AppShell', () => {
     expect(kv.get(kvKeys.version)).toBe('1.07');
     expect(kv.get(kvKeys.searchTime)).toBe('0');
     expect(setWindowSize).toHaveBeenCalledWith(1000, 1000);
-    expect(server.sent.map((request) => request.path).sort()).toEqual(['/api/auth/user', '/api/auth/version']);
+    // The shelf at "/" adds its cloud dialog's book-list request.
+    expect(server.sent.map((request) => request.path).sort()).toEqual(['/api/auth/user', '/api/auth/version', '/api/booktypes/']);
     // This start's answer shows its badge only from the next start on.
     expect(kv.get(kvKeys.version2)).toBe('1.09');
     expect(screen.queryByRole('button', { name: '版本升级' })).not.toBeInTheDocument();

@@ -7,6 +7,7 @@ import { setWindowSize } from '../core/bridge';
 import { kv, kvKeys } from '../core/kv';
 import { PrivateRoute } from '../core/PrivateRoute';
 import { settings } from '../core/settings';
+import { SearchResultsDialog } from '../library/search/SearchResultsDialog';
 import { useAppDispatch } from '../core/state';
 import { appData } from './appData';
 import { ContactDrawer } from './ContactDrawer';
@@ -94,6 +95,7 @@ export function AppShell() {
           transition: theme.transitions.create('padding-left'),
         }}
       >
+        <SearchResultsDialog />
         <ShellContent />
       </Box>
     </ThemeProvider>

@@ -12,6 +12,7 @@ import { useNavigate } from 'react-router-dom';
 import { openInSystemBrowser, openOutside } from '../core/bridge';
 import { kv, kvKeys } from '../core/kv';
 import { settings } from '../core/settings';
+import { SearchBar } from '../library/search/SearchBar';
 import { ReadingIcon, ThinkingIcon } from './icons';
 import { isUpgradeAvailable, platformOf, upgradeLink } from './upgrade';
 
@@ -75,6 +76,7 @@ export function Header({ handleChangeNavDrawer, navDrawerOpen, handleChangeRight
           </Typography>
         )}
         <Box sx={{ flexGrow: 1 }} />
+        <SearchBar />
         <HeaderButton title="打开Brevio阅读" onClick={() => navigate('/apps/books')}>
           <ReadingIcon />
         </HeaderButton>

@@ -5,7 +5,7 @@ import { IdeasPage } from '../ideas/IdeasPage';
 import { ProjectListPage } from '../ideas/ProjectListPage';
 import { BookListPage } from '../library/BookListPage';
 import { BooksPage } from '../library/BooksPage';
-import { FolderLibrary } from '../media/FolderLibrary';
+import { MediasPage } from '../media/MediasPage';
 import { AccountPage } from './account/AccountPage';
 import { LoginPage } from './account/LoginPage';
 import { LogoutPage } from './account/LogoutPage';
@@ -22,8 +22,8 @@ describe('shell route table', () => {
     ['/apps', BooksPage, false],
     ['/apps/', BooksPage, false],
     ['/apps/anything/deeper', BooksPage, false],
-    ['/apps/Medias', FolderLibrary, false],
-    ['/APPS/MEDIAS/', FolderLibrary, false],
+    ['/apps/Medias', MediasPage, false],
+    ['/APPS/MEDIAS/', MediasPage, false],
     ['/apps/dashboard', DashboardPage, false],
     ['/apps/form', FormDemoPage, false],
     ['/login', PlainLoginPage, false],

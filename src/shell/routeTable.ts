@@ -5,7 +5,7 @@ import { IdeasPage } from '../ideas/IdeasPage';
 import { ProjectListPage } from '../ideas/ProjectListPage';
 import { BookListPage } from '../library/BookListPage';
 import { BooksPage } from '../library/BooksPage';
-import { FolderLibrary } from '../media/FolderLibrary';
+import { MediasPage } from '../media/MediasPage';
 import { AccountPage } from './account/AccountPage';
 import { LoginPage } from './account/LoginPage';
 import { LogoutPage } from './account/LogoutPage';
@@ -26,7 +26,7 @@ export interface ShellRoute {
 export const shellRoutes: readonly ShellRoute[] = [
   { pattern: '/', page: BooksPage, wholeOnly: true },
   { pattern: '/apps/dashboard', page: DashboardPage },
-  { pattern: '/apps/medias', page: FolderLibrary },
+  { pattern: '/apps/medias', page: MediasPage },
   { pattern: '/apps/form', page: FormDemoPage },
   { pattern: '/login', page: PlainLoginPage },
   { pattern: '/wxlogin', page: QrLoginPage },

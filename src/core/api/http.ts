@@ -42,9 +42,9 @@ export function queryString(pairs: QueryPairs): string {
   return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`).join('&');
 }
 
-export function apiUrl(path: string, query?: QueryPairs | string): string {
+export function apiUrl(path: string, query?: QueryPairs | string, base: string = settings.apiBase): string {
   const search = typeof query === 'string' ? query : query ? queryString(query) : '';
-  return `${settings.apiBase}${path}${search ? `?${search}` : ''}`;
+  return `${base}${path}${search ? `?${search}` : ''}`;
 }
 
 /** Path of one record: the id in decimal between two "/" marks. */
@@ -71,6 +71,8 @@ export interface RequestSpec {
   headers?: HeaderMap;
   /** FormData goes out as multipart, any other value as JSON text. */
   body?: FormData | object;
+  /** Another service than the app's own server (the e-book search). */
+  base?: string;
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -103,7 +105,7 @@ export async function send<T>(spec: RequestSpec): Promise<Outcome<T>> {
   let status = 0;
   let text: string;
   try {
-    const response = await fetch(apiUrl(spec.path, spec.query), { method: spec.method, headers, body });
+    const response = await fetch(apiUrl(spec.path, spec.query, spec.base), { method: spec.method, headers, body });
     status = response.status;
     text = await response.text();
   } catch (error) {

@@ -6,5 +6,6 @@ export { getBookTypes, addBookType, updateBookTypes, getProjects, addProject, up
 export type { NewProject } from './lists';
 export { getIdeas, addIdea, updateIdea, doneIdea, deleteIdea } from './ideas';
 export { fetchCredential } from './credential';
+export { getbooks, SEARCH_PAGE_SIZE } from './search';
 export { jsonAuthHeaders, multipartAuthHeaders, credentialHeaders, apiUrl, queryString } from './http';
 export type { Sender } from './sender';

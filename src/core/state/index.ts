@@ -5,7 +5,7 @@ export type { RootState, AppDispatch, AppStore } from './store';
 export { messageAction, errorAction } from './actions';
 export type { PayloadAction } from './actions';
 export * from './localSenders';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { selectAuth } from './auth';
 export { selectBooks } from './books';
 export { selectIdeas } from './ideas';

@@ -68,7 +68,8 @@ interface BookmarkDrawerProps {
   bookmarks: Bookmark[];
   deleteBookmark: (key: string) => void;
   updateBookmark: (bookmark: Bookmark) => void;
-  engine: EpubEngine;
+  /** None on the review side, which keeps no bookmarks. */
+  engine?: EpubEngine | null;
 }
 
 export function BookmarkDrawer({ open, toggleBookmarks, bookmarks, deleteBookmark, updateBookmark, engine }: BookmarkDrawerProps) {
@@ -80,7 +81,7 @@ export function BookmarkDrawer({ open, toggleBookmarks, bookmarks, deleteBookmar
         <Typography variant="h6" align="center" gutterBottom>
           Bookmarks
         </Typography>
-        {bookmarks.map((item) => (
+        {engine && bookmarks.map((item) => (
           <BookmarkItem
             key={item.key}
             item={item}

@@ -39,22 +39,35 @@ export function leaveReader(): void {
   window.close();
 }
 
+export type ToolbarButton = 'fullScreen' | 'settings' | 'shortcuts' | 'notes' | 'search' | 'bookmarkList' | 'addBookmark' | 'back';
+
+export const READER_BUTTONS: readonly ToolbarButton[] = ['fullScreen', 'settings', 'shortcuts', 'notes', 'search', 'bookmarkList', 'addBookmark', 'back'];
+
+/** The review player has no book: no settings, notes or bookmarks to add. */
+export const REVIEW_BUTTONS: readonly ToolbarButton[] = ['fullScreen', 'shortcuts', 'search', 'bookmarkList', 'back'];
+
 export interface ReaderToolbarProps {
-  engine: EpubEngine;
-  readingBook: Book;
-  toggleSettingsDialog: (open: boolean) => void;
+  /** No engine and no book on the review side, where adding a bookmark is not offered. */
+  engine?: EpubEngine | null;
+  readingBook?: Book | null;
+  toggleSettingsDialog?: (open: boolean) => void;
   toggleKeyBoardDialog: (open: boolean) => void;
-  toggleNotes: (open: boolean) => void;
+  toggleNotes?: (open: boolean) => void;
   toggleSearch: (open: boolean) => void;
   toggleBookmarks: (open: boolean) => void;
-  toggleMessage: (open: boolean) => void;
-  handleAddBookmark: (bookmark: Bookmark) => void;
+  toggleMessage?: (open: boolean) => void;
+  handleAddBookmark?: (bookmark: Bookmark) => void;
+  buttons?: readonly ToolbarButton[];
+  width?: number;
+  className?: string;
 }
 
 export function ReaderToolbar(props: ReaderToolbarProps) {
   const [isFullScreen, setFullScreen] = useState(false);
   const [show, setShow] = useState(false);
-  const [left] = useState(() => window.innerWidth - TOOLBAR_WIDTH);
+  const width = props.width ?? TOOLBAR_WIDTH;
+  const shown = props.buttons ?? READER_BUTTONS;
+  const [left] = useState(() => window.innerWidth - width);
 
   const toggleFullScreen = () => {
     if (isFullScreen) {
@@ -67,10 +80,11 @@ export function ReaderToolbar(props: ReaderToolbarProps) {
   };
 
   const handleAddBookmark = () => {
+    if (!props.engine || !props.readingBook) return;
     const bookmark = bookmarkAtPage(props.engine, props.readingBook.key);
     if (!bookmark) return;
-    props.handleAddBookmark(bookmark);
-    props.toggleMessage(true);
+    props.handleAddBookmark?.(bookmark);
+    props.toggleMessage?.(true);
   };
 
   const button = (tip: string | null, label: string, onClick: () => void, icon: ReactNode) => {
@@ -93,10 +107,11 @@ export function ReaderToolbar(props: ReaderToolbarProps) {
     <DraggableBox left={left} top={0}>
       <Box
         data-testid="reader-toolbar"
+        className={props.className ?? 'toolbar'}
         onMouseEnter={() => setShow(true)}
         onMouseLeave={() => setShow(false)}
         sx={{
-          width: TOOLBAR_WIDTH,
+          width,
           height: 40,
           display: 'flex',
           justifyContent: 'space-around',
@@ -110,15 +125,15 @@ export function ReaderToolbar(props: ReaderToolbarProps) {
           userSelect: 'none',
         }}
       >
-        {button(null, isFullScreen ? 'exit full screen' : 'full screen', toggleFullScreen,
+        {shown.includes('fullScreen') && button(null, isFullScreen ? 'exit full screen' : 'full screen', toggleFullScreen,
           isFullScreen ? <FullscreenExitIcon /> : <FullscreenIcon />)}
-        {button('settings', 'settings', () => props.toggleSettingsDialog(true), <SettingsIcon />)}
-        {button('settings', 'shortcuts', () => props.toggleKeyBoardDialog(true), <KeyboardIcon />)}
-        {button('notes', 'notes', () => props.toggleNotes(true), <NotesIcon />)}
-        {button('search', 'search', () => props.toggleSearch(true), <SearchIcon />)}
-        {button('bookmark list', 'bookmark list', () => props.toggleBookmarks(true), <BookmarksIcon />)}
-        {button('add bookmark', 'add bookmark', handleAddBookmark, <BookmarkAddIcon />)}
-        {button('back', 'back', leaveReader, <ArrowBackIcon />)}
+        {shown.includes('settings') && button('settings', 'settings', () => props.toggleSettingsDialog?.(true), <SettingsIcon />)}
+        {shown.includes('shortcuts') && button('settings', 'shortcuts', () => props.toggleKeyBoardDialog(true), <KeyboardIcon />)}
+        {shown.includes('notes') && button('notes', 'notes', () => props.toggleNotes?.(true), <NotesIcon />)}
+        {shown.includes('search') && button('search', 'search', () => props.toggleSearch(true), <SearchIcon />)}
+        {shown.includes('bookmarkList') && button('bookmark list', 'bookmark list', () => props.toggleBookmarks(true), <BookmarksIcon />)}
+        {shown.includes('addBookmark') && button('add bookmark', 'add bookmark', handleAddBookmark, <BookmarkAddIcon />)}
+        {shown.includes('back') && button('back', 'back', leaveReader, <ArrowBackIcon />)}
       </Box>
     </DraggableBox>
   );

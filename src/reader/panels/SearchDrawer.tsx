@@ -34,7 +34,8 @@ interface SearchDrawerProps {
   open: boolean;
   toggleSearch: (open: boolean) => void;
   colors: string[];
-  engine: EpubEngine;
+  /** None on the review side, where a search finds nothing. */
+  engine?: EpubEngine | null;
 }
 
 export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawerProps) {
@@ -43,7 +44,7 @@ export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawe
   const [searchResults, setSearchResults] = useState<SearchMatch[]>([]);
 
   const handleSearch = () => {
-    if (keyword === '') return;
+    if (keyword === '' || !engine) return;
     void searchBook(engine, keyword).then((result) => {
       if (!result) {
         console.warn('Search found no chapter it could read.');
@@ -56,6 +57,7 @@ export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawe
   };
 
   const handleJump = (cfi: string) => {
+    if (!engine) return;
     void engine.display(cfi).catch((error: unknown) => console.error('Can\'t go to the match:', error));
   };
 

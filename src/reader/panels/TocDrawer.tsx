@@ -1,6 +1,6 @@
 import TocIcon from '@mui/icons-material/Toc';
 import { Box, Drawer, IconButton, Link, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ThemeValue } from '../readerSettings';
 import type { EpubEngine, TocItem as TocEntry } from '../engine/engine';
 import { useKeysBackToBook } from '../view/bookFocus';
@@ -71,8 +71,6 @@ interface TocDrawerProps {
 
 /** The table of contents with its own opening button at the window's top left. */
 export function TocDrawer({ engine, theme }: TocDrawerProps) {
-  const keysBackToBook = useKeysBackToBook();
-  const [open, setOpen] = useState(false);
   const [chapters, setChapters] = useState<TocEntry[]>([]);
 
   useEffect(() => {
@@ -89,9 +87,29 @@ export function TocDrawer({ engine, theme }: TocDrawerProps) {
   }, [engine]);
 
   return (
+    <ContentsDrawer theme={theme} label="table of contents">
+      <TocList chapters={chapters} engine={engine} />
+    </ContentsDrawer>
+  );
+}
+
+interface ContentsDrawerProps {
+  theme: ThemeValue;
+  label: string;
+  children: ReactNode;
+}
+
+/**
+ * A drawer at the left with its own opening button at the window's top left; any click inside
+ * it closes it. The reader lists chapters in it, the review player media names.
+ */
+export function ContentsDrawer({ theme, label, children }: ContentsDrawerProps) {
+  const keysBackToBook = useKeysBackToBook();
+  const [open, setOpen] = useState(false);
+  return (
     <>
       <IconButton
-        aria-label="table of contents"
+        aria-label={label}
         onClick={() => setOpen(true)}
         sx={{ position: 'fixed', left: 5, top: 8, zIndex: 1100, opacity: 0.25, '&:hover': { opacity: 1 } }}
       >
@@ -102,7 +120,7 @@ export function TocDrawer({ engine, theme }: TocDrawerProps) {
           <Typography variant="h6" align="center" gutterBottom>
             Table Of Contents
           </Typography>
-          <TocList chapters={chapters} engine={engine} />
+          {children}
         </Box>
       </Drawer>
     </>
