@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, paragraphs } from './fixtures/epub';
+import { chooseFontSize } from './fixtures/readerPage';
 
 const FILLER = 'Grey clouds drifted over the quiet harbour while the boats waited for the tide to turn.';
 const BOOK_NAME = 'Harbour Panels';
@@ -321,13 +322,7 @@ test.describe('reader panels', () => {
 
   test('a font size chosen in settings reaches the book frame', async ({ page }) => {
     await openBook(page);
-    await toolbarButton(page, 'settings').click();
-    const dialog = page.getByRole('dialog', { name: 'Settings' });
-    const fontSize = dialog.getByRole('combobox', { name: 'font size' });
-    // As a user does: the list takes the focus, a choice is made, and leaving it writes the value.
-    await fontSize.focus();
-    await fontSize.selectOption('30');
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    await chooseFontSize(page, '30');
     const paragraph = page.frameLocator('iframe').first().locator('p').first();
     await expect.poll(() => paragraph.evaluate((p) => getComputedStyle(p).fontSize)).toBe('30px');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('config') ?? '{}').fontSize);

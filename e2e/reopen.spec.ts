@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, CJK_FILLER, type EpubSpec } from './fixtures/epub';
-import { bookFrame, chapterFrame, openStoredBook } from './fixtures/readerPage';
+import { bookFrame, chapterFrame, nextPageRecorded, openStoredBook } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600042';
 const LONG =
@@ -136,11 +136,8 @@ test.describe('reopening a book', () => {
         await expect.poll(() => drawnMarks(page)).toBe(count);
       }
       await expect.poll(() => recorded(page)).toBeTruthy();
-      const next = page.getByRole('button', { name: '下一页' });
       for (let turn = 1; turn <= 5; turn++) {
-        const before = await recorded(page);
-        await next.click();
-        await expect.poll(() => recorded(page)).not.toBe(before);
+        await nextPageRecorded(page, BOOK_KEY);
         await page.waitForTimeout(300);
         const left = await shownPage(page);
         const cfi = await recorded(page);

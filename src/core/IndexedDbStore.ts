@@ -146,6 +146,14 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
   }
 
   getAll(onGotAll: (records: T[]) => void, onFailed?: Failed): void {
+    this.getAllAs((record) => record, onGotAll, onFailed);
+  }
+
+  /**
+   * `getAll` with each record reshaped as the cursor hands it over, so what the shape leaves
+   * out is never held for the whole list at once.
+   */
+  protected getAllAs<R>(shape: (record: T) => R, onGotAll: (records: R[]) => void, onFailed?: Failed): void {
     const where = this.dbName + ' -> ' + this.storeName;
     const failureLine = 'Can\'t get data from database ' + where;
     const fail = () => {
@@ -160,11 +168,11 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
       setTimeout(fail, 0);
       return;
     }
-    const records: T[] = [];
+    const records: R[] = [];
     cursorRequest.onsuccess = () => {
       const cursor = cursorRequest.result;
       if (cursor) {
-        records.push(cursor.value as T);
+        records.push(shape(cursor.value as T));
         cursor.continue();
         return;
       }
@@ -186,6 +194,48 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
       (key) => onUpdated?.(String(key)),
       onFailed,
     );
+  }
+
+  /**
+   * Replaces the stored record under `key` with `merge(stored)` in one read-write transaction,
+   * so fields the caller does not hold are taken from the stored record. Writes nothing and
+   * fails when `merge` gives nothing.
+   */
+  protected merge(key: string, merge: (stored: T | undefined) => T | undefined, onUpdated?: Done<string>, onFailed?: Failed): void {
+    const fail = () => {
+      console.error('Can\'t update data');
+      onFailed?.();
+    };
+    let tx: IDBTransaction;
+    let read: IDBRequest<T | undefined>;
+    try {
+      if (!this.db) throw new Error('not open');
+      tx = this.db.transaction(this.storeName, 'readwrite');
+      read = tx.objectStore(this.storeName).get(key) as IDBRequest<T | undefined>;
+    } catch {
+      setTimeout(fail, 0);
+      return;
+    }
+    read.onsuccess = () => {
+      const record = merge(read.result);
+      if (!record) {
+        fail();
+        return;
+      }
+      const write = tx.objectStore(this.storeName).put(record);
+      write.onsuccess = () => {
+        console.log('update data successfully');
+        onUpdated?.(String(write.result));
+      };
+      write.onerror = (event) => {
+        event.preventDefault();
+        fail();
+      };
+    };
+    read.onerror = (event) => {
+      event.preventDefault();
+      fail();
+    };
   }
 
   close(): void {

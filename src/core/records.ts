@@ -35,6 +35,26 @@ export class Book {
   }
 }
 
+/**
+ * Stands in for a book's file in a list that shows the book but not its text, so a shelf of
+ * big books does not hold every file in memory. The file itself stays in the store.
+ */
+export class StoredContent {
+  constructor(readonly byteLength: number) {}
+}
+
+/** A `Book` as a list holds it: the file, or its stand-in while the file stays stored. */
+export type ShelfBook = Omit<Book, 'content'> & { content: Book['content'] | StoredContent };
+
+/** The book with its file left out; an empty or missing file stays as it is, so it still reads as none. */
+export function withoutContent<T extends { content?: unknown }>(record: T): T {
+  const content = record.content as { byteLength?: number; length?: number } | string | undefined;
+  if (!content || content instanceof StoredContent) return record;
+  const size = typeof content === 'string' ? content.length : (content.byteLength ?? 0);
+  if (size === 0) return record;
+  return { ...record, content: new StoredContent(size) };
+}
+
 export class Note {
   id = 0;
   key: string;

@@ -143,13 +143,22 @@ export function BookCard<T extends ShelfRecord = Book>({
           </Box>
           <CardThemeProvider>
             {readable ? (
-              <a href={`#${linkPrefix}${book.key}`} className="nav-link" target={target} rel="noopener">
+              <a
+                href={`#${linkPrefix}${encodeURIComponent(book.key)}`}
+                className="nav-link"
+                target={target}
+                rel="noopener"
+              >
                 <Button variant="contained" color="primary">
                   阅读
                 </Button>
               </a>
             ) : (
-              <Button variant="contained" color="primary" onClick={() => void cloud.handleDownload()}>
+              <Button
+                variant="contained"
+                color="primary"
+                onClick={() => void cloud.handleDownload()}
+              >
                 下载
               </Button>
             )}
@@ -171,7 +180,11 @@ export function BookCard<T extends ShelfRecord = Book>({
       >
         {book.name}
       </Typography>
-      <TransferDialog open={cloud.showStatus} progress={cloud.progress} handleStatusDialogOpen={cloud.handleStatusDialogOpen} />
+      <TransferDialog
+        open={cloud.showStatus}
+        progress={cloud.progress}
+        handleStatusDialogOpen={cloud.handleStatusDialogOpen}
+      />
     </Box>
   );
 }

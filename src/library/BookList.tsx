@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
-import type { Book } from '../core/records';
+import type { ShelfBook } from '../core/records';
 import { BookCard } from './BookCard';
 
 export interface BookListProps {
-  books: Book[];
-  handleEdit: (book: Book) => void;
-  handleDelete: (book: Book) => void;
+  books: ShelfBook[];
+  handleEdit: (book: ShelfBook) => void;
+  handleDelete: (book: ShelfBook) => void;
 }
 
 export function BookList({ books, handleEdit, handleDelete }: BookListProps) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import type { Book } from '../core/records';
+import { StoredContent, type Book } from '../core/records';
 import { BookPageFrame } from './BookPageFrame';
 import { booksStore } from './shelfStore';
 
@@ -20,7 +20,7 @@ function BookOpenPageOf({ id }: { id: string }) {
     const db = booksStore();
     db.open(() =>
       db.get(id, (book) => {
-        if (live && book && book.content) setReadingBook(book);
+        if (live && book && book.content && !(book.content instanceof StoredContent)) setReadingBook(book as Book);
       }),
     );
     return () => {

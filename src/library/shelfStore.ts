@@ -1,9 +1,42 @@
 import { IndexedDbStore } from '../core/IndexedDbStore';
-import { databases, type Book, type Bookmark, type Note } from '../core/records';
+import { databases, StoredContent, withoutContent, type Book, type Bookmark, type Note, type ShelfBook } from '../core/records';
 import { updateLocalBook, type AppDispatch } from '../core/state';
 
-export function booksStore(): IndexedDbStore<Book> {
-  return new IndexedDbStore<Book>(databases.books.db, databases.books.store);
+/**
+ * The "books" store as the shelf uses it. Lists are read with each book's file left in the
+ * store (the shelf of many big books would otherwise hold every file); `get` reads a book
+ * whole, as opening or backing it up needs; a write of a listed book keeps its stored file.
+ */
+export class ShelfBookStore extends IndexedDbStore<ShelfBook> {
+  getAll(onGotAll: (records: ShelfBook[]) => void, onFailed?: () => void): void {
+    this.getAllAs(withoutContent, onGotAll, onFailed);
+  }
+
+  update(record: ShelfBook, onUpdated?: (key: string) => void, onFailed?: () => void): void {
+    if (!(record.content instanceof StoredContent)) {
+      super.update(record, onUpdated, onFailed);
+      return;
+    }
+    // A book deleted meanwhile stays deleted: there is no file to write back with it.
+    this.merge(record.key, (stored) => stored && { ...record, content: stored.content }, onUpdated, onFailed);
+  }
+}
+
+export function booksStore(): ShelfBookStore {
+  return new ShelfBookStore(databases.books.db, databases.books.store);
+}
+
+/** The record's file: the one it holds, or the stored one when a list left it out. */
+export function contentOf<T extends { key: string; content?: unknown }>(
+  record: T,
+  store: () => IndexedDbStore<T>,
+): Promise<unknown> {
+  if (!(record.content instanceof StoredContent)) return Promise.resolve(record.content);
+  return new Promise((resolve, reject) => {
+    const db = store();
+    const missing = () => reject(new Error('the stored book could not be read'));
+    db.open(() => db.get(record.key, (stored) => (stored ? resolve(stored.content) : missing()), missing), missing);
+  });
 }
 
 /** Reads all books and publishes them; the shelf takes the list when it is not shorter. */

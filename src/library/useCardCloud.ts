@@ -28,7 +28,7 @@ import {
   type TransferKind,
 } from './cardTransfer';
 import { useCloudServices } from './cloudServices';
-import { importNextSteps } from './shelfStore';
+import { contentOf, importNextSteps } from './shelfStore';
 
 export interface CardCloudSettings<T extends KeyedRecord> {
   /** The database a backed-up record is written back to. */
@@ -157,8 +157,10 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
     if (!cred) return fail();
     let status: number;
     try {
+      // The shelf lists books without their files: the bytes are read now, for the upload only.
+      const content = await contentOf(record, recordStore);
       const client = await services.createStorage(cred);
-      const result = await client.multipartUpload(bookObjectName(user?.username ?? '', record.key, record.name), contentBlob(record.content), {
+      const result = await client.multipartUpload(bookObjectName(user?.username ?? '', record.key, record.name), contentBlob(content), {
         parallel: uploadParallel,
         partSize: uploadPartSize,
         progress: (fraction) => {

@@ -13,6 +13,8 @@ export interface LibraryOptions<T extends KeyedRecord> {
   deleteCascade: (key: string, onRemoved?: () => void) => void;
   /** Drop a deleted record from the list once the database has removed it, not at once. */
   dropWhenRemoved?: boolean;
+  /** The list's entry for a record just added (the record itself when not given). */
+  shownEntry?: (record: T) => T;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface LibraryOptions<T extends KeyedRecord> {
  * add, edit and delete operations (database first, shown list at once), the two dialogs and the
  * one-time notice.
  */
-export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved }: LibraryOptions<T>) {
+export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved, shownEntry }: LibraryOptions<T>) {
   const [records, setRecords] = useState<T[]>([]);
   const [openEditDialog, setOpenEditDialog] = useState(false);
   const [openDeleteDialog, setOpenDeleteDialog] = useState(false);
@@ -28,7 +30,7 @@ export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAft
   const [openUpdate, setOpenUpdate] = useState(true);
 
   // The options are fixed for the library's life; the first ones are the ones used.
-  const [options] = useState({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved });
+  const [options] = useState({ store, shownOnLoad, shownAfterUpdate, deleteCascade, dropWhenRemoved, shownEntry });
 
   useEffect(() => {
     let live = true;
@@ -52,7 +54,8 @@ export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAft
     (record: T) => {
       const db = options.store();
       db.open(() => db.add(record));
-      setRecords((list) => [...list, record]);
+      const entry = options.shownEntry ? options.shownEntry(record) : record;
+      setRecords((list) => [...list, entry]);
     },
     [options],
   );

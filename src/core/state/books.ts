@@ -1,10 +1,10 @@
-import type { Book } from '../records';
+import type { ShelfBook } from '../records';
 import type { CloudBook, CloudNote, SearchHit } from '../serverRecords';
 import type { PayloadAction } from './actions';
 
 export interface BooksState {
   books: SearchHit[];
-  localBooks: Book[];
+  localBooks: ShelfBook[];
   searchTime: number | '';
   book_name: string;
   pn: number | string;
@@ -44,7 +44,7 @@ export function booksReducer(state: BooksState = initialBooksState, action: Payl
     case 'RECLASSIFY_BOOK':
       return { ...state, cloudBooks: state.cloudBooks.filter((book) => book.id !== (payload as CloudBook).id) };
     case 'UPDATE_LOCAL_BOOK':
-      return { ...state, localBooks: payload as Book[] };
+      return { ...state, localBooks: payload as ShelfBook[] };
     case 'DOWNLOAD_NOTE':
       return { ...state, thisBookNotes: payload as CloudNote[], downloadNotesStatus: 'sucess' };
     case 'DOWNLOAD_NOTE_FAIL':

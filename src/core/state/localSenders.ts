@@ -1,8 +1,8 @@
-import type { Book } from '../records';
+import type { ShelfBook } from '../records';
 import { messageAction } from './actions';
 import type { AppDispatch } from './store';
 
-export const updateLocalBook = (books: Book[]) => (dispatch: AppDispatch) => {
+export const updateLocalBook = (books: ShelfBook[]) => (dispatch: AppDispatch) => {
   dispatch(messageAction({ updateLocalBook: 'updateLocalBook' }));
   dispatch({ type: 'UPDATE_LOCAL_BOOK', payload: books });
 };

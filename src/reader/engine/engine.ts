@@ -46,6 +46,11 @@ export interface EngineEvents {
   visibleRangeChanged: (range: VisibleRange) => void;
 }
 
+/** A style element every chapter carries from its first layout (see chapterStyles.ts). */
+export interface ChapterStyle {
+  id: string;
+  css: string;
+}
 
 /** Thrown (as a rejection) when the bytes are not an EPUB the engine can open. */
 export class UnsupportedBookError extends Error {
@@ -77,6 +82,13 @@ export interface OpenedBook {
 export interface Rendition {
   renderTo(element: HTMLElement): void;
   setSingleColumn(single: boolean): void;
+  /**
+   * Styles read anew for each chapter and laid out with it, so that pages and positions are
+   * measured with the reader's font and spacing from the start.
+   */
+  setChapterStyles(styles: () => readonly ChapterStyle[]): void;
+  /** After the shown chapter's styles changed: lays it out anew and shows the page holding the CFI. */
+  keepPlace(cfi: Cfi): Promise<void>;
   next(): Promise<void>;
   prev(): Promise<void>;
   /** Goes to a CFI or a chapter reference; none means the first item of the reading order. */

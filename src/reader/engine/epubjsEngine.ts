@@ -1,10 +1,13 @@
 import { Book as EpubBook, EpubCFI } from 'epubjs';
 import JSZip from 'jszip';
+import { withChapterStyles } from './chapterStyles';
+import { fixedStep, type FixedPage } from './fixedPages';
 import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import {
   UnsupportedBookError,
   type BookMetadata,
   type Cfi,
+  type ChapterStyle,
   type DisplayedChapter,
   type EngineEvents,
   type EpubEngine,
@@ -86,14 +89,22 @@ interface SectionLike {
   url?: string;
   cfiBase: string;
   linear: boolean;
+  properties?: string[];
   document?: Document;
   load(request: unknown): Promise<Element>;
   unload(): void;
   find(query: string): SearchMatch[];
 }
+interface SerializeHook {
+  register(hook: (output: string, section: { output?: string }) => void): void;
+}
 interface BookInternals {
   archive?: { zip?: JSZip };
-  spine: { spineItems: SectionLike[]; get(target?: unknown): SectionLike | undefined };
+  spine: {
+    spineItems: SectionLike[];
+    get(target?: unknown): SectionLike | undefined;
+    hooks: { serialize: SerializeHook };
+  };
   load: (path: string) => Promise<unknown>;
 }
 interface ViewLike {
@@ -126,7 +137,13 @@ interface RenditionLike {
   location?: LocationLike;
   getRange(cfi: string): Range | undefined;
   getContents(): ContentsLike[] | ContentsLike;
-  manager?: { mapping?: object };
+  manager?: {
+    mapping?: object;
+    views?: {
+      all(): Array<{ section?: SectionLike; element?: HTMLElement; document?: Document; expand?(): void }>;
+    };
+  };
+  _layout?: { name: string; divisor: number };
   destroy(): void;
 }
 
@@ -259,6 +276,7 @@ export class EpubjsEngine implements EpubEngine {
   private rendition: RenditionLike | null = null;
   private target: HTMLElement | null = null;
   private single: boolean | null = null;
+  private chapterStyles: () => readonly ChapterStyle[] = () => [];
   private chapter: DisplayedChapter | null = null;
   private lastStart: Cfi | null = null;
   private badSections = new Set<number>();
@@ -423,6 +441,10 @@ export class EpubjsEngine implements EpubEngine {
 
   private ensureRendition(): RenditionLike | null {
     if (this.rendition || !this.book || !this.target || this.destroyed) return this.rendition;
+    // Styles put in after the layout would move the text under a position already measured.
+    (this.book as unknown as BookInternals).spine.hooks.serialize.register((output, section) => {
+      section.output = withChapterStyles(section.output ?? output, this.chapterStyles());
+    });
     const rendition = this.book.renderTo(this.target, {
       width: '100%',
       height: '100%',
@@ -440,6 +462,7 @@ export class EpubjsEngine implements EpubEngine {
     rendition.on('attached', (() => mendMapping(rendition)) as never);
     mendMapping(rendition);
     rendition.on('relocated', ((location: LocationLike) => {
+      this.centreLonePage(rendition);
       const range = {
         start: this.withoutMarks(location.start?.cfi),
         end: this.withoutMarks(location.end?.cfi),
@@ -463,14 +486,72 @@ export class EpubjsEngine implements EpubEngine {
     this.rendition?.spread(single ? 'none' : 'auto');
   }
 
+  setChapterStyles(styles: () => readonly ChapterStyle[]): void {
+    this.chapterStyles = styles;
+  }
+
+  async keepPlace(cfi: Cfi): Promise<void> {
+    const rendition = await this.shown();
+    if (!rendition) return;
+    // The new styles take effect at the next layout; epubjs counts the chapter's pages only on resize.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (const view of rendition.manager?.views?.all() ?? []) view.expand?.();
+    await this.display(cfi);
+  }
+
   async next(): Promise<void> {
     const rendition = await this.shown();
-    if (rendition) await withTimeout(rendition.next(), engineLimits.displayMs, 'turning the page');
+    if (!rendition) return;
+    const turn = this.fixedTurn(rendition, 1) ?? rendition.next();
+    await withTimeout(turn, engineLimits.displayMs, 'turning the page');
   }
 
   async prev(): Promise<void> {
     const rendition = await this.shown();
-    if (rendition) await withTimeout(rendition.prev(), engineLimits.displayMs, 'turning the page');
+    if (!rendition) return;
+    const turn = this.fixedTurn(rendition, -1) ?? rendition.prev();
+    await withTimeout(turn, engineLimits.displayMs, 'turning the page');
+  }
+
+  /**
+   * Fixed pages turn by spreads of the reading order. epubjs pages them by scrolling its
+   * container, which for right-to-left spreads never leaves the first page.
+   */
+  private fixedTurn(rendition: RenditionLike, step: 1 | -1): Promise<void> | null {
+    const layout = rendition._layout;
+    const shown = rendition.manager?.views?.all()[0]?.section?.index;
+    if (layout?.name !== 'pre-paginated' || !this.book || shown === undefined) return null;
+    const sections = (this.book as unknown as BookInternals).spine.spineItems.filter(
+      (section) => section.linear && !this.badSections.has(section.index),
+    );
+    const pages: FixedPage[] = sections.map((section) => ({
+      index: section.index,
+      side: section.properties?.includes('page-spread-left')
+        ? 'left'
+        : section.properties?.includes('page-spread-right')
+          ? 'right'
+          : null,
+    }));
+    const target = fixedStep(pages, layout.divisor > 1, shown, step);
+    const href = sections.find((section) => section.index === target)?.href;
+    return href ? rendition.display(href) : Promise.resolve();
+  }
+
+  /**
+   * A fixed page shown alone stands in the middle of the page area: epubjs scales a page to
+   * fit and leaves it at the left of its frame, and puts a lone page of a spread at one edge.
+   */
+  private centreLonePage(rendition: RenditionLike): void {
+    const views = rendition.manager?.views?.all() ?? [];
+    const { element, document: doc } = views[0] ?? {};
+    if (rendition._layout?.name !== 'pre-paginated' || views.length !== 1 || !element || !doc) return;
+    element.style.marginLeft = 'auto';
+    element.style.marginRight = 'auto';
+    // epubjs scales the body; the margin goes on the unscaled root.
+    const root = doc.documentElement;
+    const scaled = doc.body?.getBoundingClientRect().width ?? 0;
+    const spare = element.getBoundingClientRect().width - scaled;
+    root.style.marginLeft = `${Math.max(0, Math.floor(spare / 2))}px`;
   }
 
   async display(target?: string | null): Promise<void> {

@@ -2,6 +2,7 @@ import {
   UnsupportedBookError,
   type BookMetadata,
   type Cfi,
+  type ChapterStyle,
   type DisplayedChapter,
   type EngineEvents,
   type EpubEngine,
@@ -42,6 +43,7 @@ export class FakeEngine implements EpubEngine {
   readonly ready: Promise<void>;
   readonly calls: string[] = [];
   single: boolean | null = null;
+  chapterStyles: (() => readonly ChapterStyle[]) | null = null;
   private readonly docs: Document[];
   private readonly pages: number;
   private chapter: DisplayedChapter | null = null;
@@ -112,6 +114,15 @@ export class FakeEngine implements EpubEngine {
 
   setSingleColumn(single: boolean): void {
     this.single = single;
+  }
+
+  setChapterStyles(styles: () => readonly ChapterStyle[]): void {
+    this.chapterStyles = styles;
+  }
+
+  async keepPlace(cfi: Cfi): Promise<void> {
+    this.calls.push(`keepPlace ${cfi}`);
+    await this.display(cfi);
   }
 
   private show(chapter: number, page: number): void {

@@ -356,3 +356,34 @@ describe('keys follow the chapter', () => {
     field.remove();
   });
 });
+
+describe('reader styles and the place', () => {
+  it('gives the engine the styles each chapter is laid out with, read anew for every chapter', async () => {
+    const { engine } = await shown();
+    const ids = () => engine.chapterStyles!().map((style) => style.id);
+    expect(ids()).toEqual(['vosk-default-style']);
+    ConfigStore.set('fontSize', 30);
+    kv.setJson(kvKeys.style, { inner: 'p{margin:0}', outer: '' });
+    expect(ids()).toEqual(['vosk-default-style', 'vosk-user-style']);
+    expect(engine.chapterStyles!()[0].css).toContain('font-size: 30px !important');
+    expect(engine.chapterStyles!()[1].css).toBe('p{margin:0}');
+  });
+
+  it('goes back to the recorded place when a style of the shown chapter changes, and only then', async () => {
+    const { engine, doc, view } = await shown();
+    await engine.next();
+    const style = doc.createElement('style');
+    style.id = 'vosk-default-style';
+    doc.head.appendChild(style);
+    await vi.waitFor(() => expect(engine.calls).toContain(`keepPlace ${fakeCfi(0, 1)}`));
+    const count = () => engine.calls.filter((call) => call.startsWith('keepPlace')).length;
+    const before = count();
+    await engine.next();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(count()).toBe(before);
+    view.stop();
+    style.textContent = 'p{font-size:30px}';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(count()).toBe(before);
+  });
+});

@@ -34,6 +34,7 @@ export class ReaderViewController implements ViewHost {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribers: Array<() => void> = [];
   private copyHandler: ((event: ClipboardEvent) => void) | null = null;
+  private styleWatch: MutationObserver | null = null;
   private shown = false;
   private readonly now: () => number;
   private readonly alert: (message: string) => void;
@@ -96,6 +97,9 @@ export class ReaderViewController implements ViewHost {
     kv.set(kvKeys.stopTime, String(this.now() + sleepMinutes(this.readAloud.getState().sleep) * 60_000));
     if (audio) this.readAloud.cycle_playing(audio);
     engine.setSingleColumn(Number(this.inputs.column) === 1);
+    engine.setChapterStyles(() => StyleInjector.chapterStyles());
+    // The page's part of the user style may size the page area, which the first layout measures.
+    StyleInjector.applyCss(engine);
     engine.renderTo(pageArea);
     this.bindEvent();
     engine
@@ -112,6 +116,8 @@ export class ReaderViewController implements ViewHost {
     this.unsubscribers = [];
     if (this.copyHandler) document.removeEventListener('copy', this.copyHandler);
     this.copyHandler = null;
+    this.styleWatch?.disconnect();
+    this.styleWatch = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.input.stop();
@@ -157,6 +163,23 @@ export class ReaderViewController implements ViewHost {
     this.pageNotes.renderNotes();
     this.input.bind(doc, 'touch');
     this.focusChapter(doc);
+    this.watchStyles(doc);
+  }
+
+  /**
+   * A style changed in the frame (the settings dialog) lays the chapter out anew, and the text
+   * under the page shown moves: go back to the page holding the place last recorded.
+   */
+  private watchStyles(doc: Document): void {
+    this.styleWatch?.disconnect();
+    this.styleWatch = null;
+    if (!doc.head || typeof MutationObserver === 'undefined') return;
+    this.styleWatch = new MutationObserver(() => {
+      const cfi = AutoBookmark.getCfi(this.inputs.book.key);
+      if (cfi)
+        this.inputs.engine.keepPlace(cfi).catch((error: unknown) => console.error('Cannot keep the place:', error));
+    });
+    this.styleWatch.observe(doc.head, { childList: true, characterData: true, subtree: true });
   }
 
   /**

@@ -29,6 +29,25 @@ describe('StyleInjector', () => {
     expect(StyleInjector.parseStyle(text)).toEqual(parts);
   });
 
+  it('leaves a style that a chapter brought from its layout untouched when its text is the same', async () => {
+    const doc = frameDoc();
+    const [first, second] = StyleInjector.chapterStyles();
+    expect(second).toBeUndefined();
+    doc.head.insertAdjacentHTML('beforeend', `<style id="${first.id}">${first.css}</style>`);
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(doc.head, { childList: true, characterData: true, subtree: true });
+    StyleInjector.addDefaultCss();
+    await Promise.resolve();
+    expect(changes).toHaveLength(0);
+    ConfigStore.set('fontSize', 20);
+    StyleInjector.addDefaultCss();
+    await Promise.resolve();
+    expect(changes.length).toBeGreaterThan(0);
+    expect(doc.querySelectorAll(`#${first.id}`)).toHaveLength(1);
+    watch.disconnect();
+  });
+
   it('puts the default style first and the user style after it, behind the book styles', () => {
     localStorage.setItem('style', JSON.stringify({ inner: 'p{margin:0}', outer: '.page{}' }));
     StyleInjector.addDefaultCss(frame);

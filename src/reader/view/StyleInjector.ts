@@ -1,4 +1,4 @@
-import type { Rendition } from '../engine/engine';
+import type { ChapterStyle, Rendition } from '../engine/engine';
 import { readerSettings } from '../readerSettings';
 import { kv, kvKeys } from '../../core/kv';
 
@@ -25,7 +25,8 @@ function putStyle(doc: Document, id: string, text: string): void {
     element.id = id;
     (doc.head ?? doc.documentElement).appendChild(element);
   }
-  element.textContent = text;
+  // The same text again would still re-parse the sheet and lay the chapter out anew.
+  if (element.textContent !== text) element.textContent = text;
 }
 
 export const StyleInjector = {
@@ -60,6 +61,15 @@ export const StyleInjector = {
       if (doc) StyleInjector.addCss(inner, doc);
     }
     if (outer) StyleInjector.addCss(outer);
+  },
+
+  /** The frame's two elements as a chapter carries them from its first layout. */
+  chapterStyles(): ChapterStyle[] {
+    const { inner } = StyleInjector.getUserStyle();
+    return [
+      { id: DEFAULT_STYLE_ID, css: readerSettings.pageCss() },
+      ...(inner ? [{ id: USER_STYLE_ID, css: inner }] : []),
+    ];
   },
 
   resetStyle(frame: BookFrame): void {
