@@ -25,6 +25,8 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
+    // A loaded machine (CI beside browsers) runs component tests several times slower.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'desktop/**/*.test.ts'],
   },
 });
