@@ -1,6 +1,7 @@
 import JSZip from 'jszip';
 import { UnsupportedBookError } from './engine';
-import { textUnits, validateEpub } from './epubjsEngine';
+import { validateEpub } from './epubjsEngine';
+import { textUnits } from './pageMapping';
 
 const CONTAINER = `<?xml version="1.0"?>
 <container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">

@@ -37,11 +37,11 @@ describe('StyleInjector', () => {
     const changes: MutationRecord[] = [];
     const watch = new MutationObserver((records) => changes.push(...records));
     watch.observe(doc.head, { childList: true, characterData: true, subtree: true });
-    StyleInjector.addDefaultCss();
+    StyleInjector.addDefaultCss(frame);
     await Promise.resolve();
     expect(changes).toHaveLength(0);
     ConfigStore.set('fontSize', 20);
-    StyleInjector.addDefaultCss();
+    StyleInjector.addDefaultCss(frame);
     await Promise.resolve();
     expect(changes.length).toBeGreaterThan(0);
     expect(doc.querySelectorAll(`#${first.id}`)).toHaveLength(1);
