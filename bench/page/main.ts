@@ -2,7 +2,7 @@
 import JSZip from 'jszip';
 import { IndexedDbStore } from '../../src/core/IndexedDbStore';
 import { databases, type Book } from '../../src/core/records';
-import { createEpubjsEngine } from '../../src/reader/engine/epubjsEngine';
+import { createEngine } from '../../src/reader/engine/createEngine';
 import { importEpub } from '../../src/library/importEpub';
 
 function books(): IndexedDbStore<Book> {
@@ -59,7 +59,7 @@ async function openBook(key: string): Promise<number> {
     const db = books();
     db.open(() => db.get(key, (b) => (b ? resolve(b) : reject(new Error('missing')))));
   });
-  const engine = createEpubjsEngine(book.content);
+  const engine = createEngine(book.content);
   const shown = new Promise<void>((resolve) => engine.on('chapterDisplayed', () => resolve()));
   engine.renderTo(stage);
   await engine.display(null);
@@ -77,7 +77,7 @@ async function pageTurns(key: string, turns: number): Promise<number[]> {
     const db = books();
     db.open(() => db.get(key, (b) => resolve(b!)));
   });
-  const engine = createEpubjsEngine(book.content);
+  const engine = createEngine(book.content);
   engine.renderTo(stage);
   await engine.display(null);
   const times: number[] = [];
