@@ -19,6 +19,13 @@ function sourceFiles(dir: string): string[] {
 
 const topFolder = (path: string) => relative(src, path).split(sep)[0];
 
+// Within the reader the engine stands below the view, and the view below the panels.
+const readerLayerOf: Record<string, number> = { engine: 0, view: 1, panels: 2 };
+const readerFolder = (path: string) => {
+  const [top, folder] = relative(src, path).split(sep);
+  return top === 'reader' && folder in readerLayerOf ? folder : null;
+};
+
 /** Imports from one folder of src/ into a folder of a higher layer, as "from → to" lines. */
 function layerBreaches(files: ReadonlyArray<{ path: string; text: string }>): string[] {
   const breaches: string[] = [];
@@ -27,10 +34,18 @@ function layerBreaches(files: ReadonlyArray<{ path: string; text: string }>): st
     if (!(from in layerOf)) continue;
     const isTest = /\.test\.tsx?$/.test(path);
     for (const [, , specifier] of text.matchAll(importPattern)) {
-      const to = topFolder(resolve(dirname(path), specifier));
+      const target = resolve(dirname(path), specifier);
+      const to = topFolder(target);
       // Tests may use the test helpers and what lies outside src/ (the stand-in, the fixtures).
       const testSupport = isTest && (to === 'test' || to.startsWith('..') || /\/testing$/.test(specifier));
-      if (to === from || testSupport) continue;
+      if (testSupport) continue;
+      if (to === from) {
+        const [inner, innerTo] = [readerFolder(path), readerFolder(target)];
+        // A test may drive the view's input with the panel it feeds.
+        if (inner && innerTo && !isTest && readerLayerOf[innerTo] > readerLayerOf[inner])
+          breaches.push(`${relative(src, path)} → ${specifier}`);
+        continue;
+      }
       if (!(to in layerOf) || layerOf[to] >= layerOf[from]) breaches.push(`${relative(src, path)} → ${specifier}`);
     }
   }
@@ -89,6 +104,8 @@ describe('layers of src/', () => {
     ['the reader reaching the shelf lazily', 'reader/x.ts', "const m = import('../library/importEpub');", 1],
     ['a screen on the reader and core', 'library/Page.tsx', "import { R } from '../reader/R';\nimport { k } from '../core/kv';", 0],
     ['a subfolder within its folder', 'reader/view/V.tsx', "import { E } from '../engine/engine';", 0],
+    ['the engine reaching the view', 'reader/engine/e.ts', "import { M } from '../view/marks/highlighter';", 1],
+    ['the view reaching a panel', 'reader/view/marks/m.ts', "import { D } from '../../panels/Dialog';", 1],
     ['a test on the test helpers', 'reader/a.test.ts', "import { stubEngine } from '../test/stubEngine';", 0],
     ['a module on the test helpers', 'reader/a.ts', "import { stubEngine } from '../test/stubEngine';", 1],
     ['a module outside src/', 'core/a.ts', "import { startStandin } from '../../standin/server';", 1],

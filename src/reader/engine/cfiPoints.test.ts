@@ -1,5 +1,4 @@
-import { cfiText, nodeAt, pointOf, type IsMark } from './cfiPoints';
-import { HIGHLIGHT_MARK_CLASS } from '../view/marks/highlighter';
+import { cfiText, HIGHLIGHT_MARK_CLASS, nodeAt, pointOf, type IsMark } from './cfiPoints';
 
 const BASE = '/6/4[chap02]';
 const CHAPTER = `<?xml version="1.0" encoding="UTF-8"?>

@@ -233,3 +233,6 @@ export function cfiText(base: string, start: CfiPoint, end?: CfiPoint): string {
   const path = segmentText(start.steps.slice(0, common), null);
   return `epubcfi(${base}!${path},${segmentText(start.steps.slice(common), start.offset)},${segmentText(end.steps.slice(common), end.offset)})`;
 }
+
+/** Every span the highlighter creates carries this class besides its colour class; positions pass over them. */
+export const HIGHLIGHT_MARK_CLASS = 'brevio-hl';

@@ -1,6 +1,5 @@
 import { EpubCFI } from 'epubjs';
-import { HIGHLIGHT_MARK_CLASS } from '../view/marks/highlighter';
-import { cfiText, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
+import { cfiText, HIGHLIGHT_MARK_CLASS, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import { withChapterStyles } from './chapterStyles';
 import type { Cfi, ChapterStyle, DisplayedChapter, EngineEvents, Rendition } from './engine';
 import {

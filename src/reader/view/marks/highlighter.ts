@@ -6,10 +6,11 @@
  * they survive a reload of the chapter.
  */
 
-const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+import { HIGHLIGHT_MARK_CLASS } from '../../engine/cfiPoints';
 
-/** Every span the highlighter creates carries this class besides its colour class. */
-export const HIGHLIGHT_MARK_CLASS = 'brevio-hl';
+export { HIGHLIGHT_MARK_CLASS };
+
+const XHTML_NS = 'http://www.w3.org/1999/xhtml';
 
 export interface CharacterRange {
   start: number;
