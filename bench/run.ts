@@ -1,14 +1,15 @@
 /**
  * Import and open of a large generated book in Chromium, each beside plain unzip of the same
- * bytes measured in the same run. Prints medians; not a pass/fail test.
- *   npm run bench [-- --runs 5 --chapters 300]
+ * bytes measured in the same run; then the reader's first page of a book of one long chapter
+ * beside epubjs driven directly on the same bytes. Prints medians; not a pass/fail test.
+ *   npm run bench [-- --runs 5 --chapters 300 --chapter-mb 20 --chapter-runs 3]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { buildLargeEpub } from '../e2e/fixtures/epub';
+import { buildLargeEpub, buildOneLongChapterEpub } from '../e2e/fixtures/epub';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 function arg(name: string, fallback: number): number {
@@ -32,11 +33,15 @@ async function main() {
   await build({
     root,
     configFile: false,
-    logLevel: 'warn',
+    // The reader's UI kit warns of every "use client" line it is bundled with.
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
+  const chapterMb = arg('chapter-mb', 20);
+  const chapterRuns = arg('chapter-runs', 3);
   const epub = await buildLargeEpub(chapters);
   writeFileSync(join(outDir, 'large.epub'), epub);
+  writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(chapterMb));
   const server = await preview({
     root,
     configFile: false,
@@ -103,6 +108,43 @@ async function main() {
       `longest main-thread task during import: ${ms(Math.max(...results.tasks))} (0: none over 50 ms)`,
     );
     console.log(`page turn (10 in chapter 1) ${ms(median(results.turns))}`);
+
+    const chapter = await page.evaluate(
+      async ({ runs }) => {
+        type Bench = {
+          bytesOf(url: string): Promise<Uint8Array>;
+          importBook(bytes: Uint8Array): Promise<{ ms: number; key: string }>;
+          bareFirstPage(bytes: Uint8Array): Promise<number>;
+          openBook(key: string): Promise<number>;
+          readerFirstPage(key: string): Promise<number>;
+        };
+        const bench = (window as unknown as { bench: Bench }).bench;
+        const bytes = await bench.bytesOf('./chapter.epub');
+        const { key } = await bench.importBook(bytes);
+        const bare: number[] = [];
+        const adapter: number[] = [];
+        const reader: number[] = [];
+        // Side by side, alternating, so that all see the same machine.
+        for (let i = 0; i < runs; i++) {
+          bare.push(await bench.bareFirstPage(bytes));
+          adapter.push(await bench.openBook(key));
+          reader.push(await bench.readerFirstPage(key));
+        }
+        return { size: bytes.length, bare, adapter, reader };
+      },
+      { runs: chapterRuns },
+    );
+    const bare = median(chapter.bare);
+    console.log(
+      `one chapter of ${chapterMb} MB (${(chapter.size / 1e6).toFixed(1)} MB zipped); ${chapterRuns} runs, medians`,
+    );
+    console.log(`epubjs alone, first page        ${ms(bare)}`);
+    console.log(
+      `engine adapter, first page      ${ms(median(chapter.adapter))}  ratio ${(median(chapter.adapter) / bare).toFixed(2)}`,
+    );
+    console.log(
+      `reader, first page              ${ms(median(chapter.reader))}  ratio ${(median(chapter.reader) / bare).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

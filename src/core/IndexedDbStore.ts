@@ -15,6 +15,10 @@ function idb(): IDBFactory | undefined {
  * `open`, and issues its operations inside the open callback. Failures are logged and
  * reported through the optional failure callbacks, never thrown.
  */
+function closeConnection(this: IDBDatabase): void {
+  this.close();
+}
+
 export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
   db: IDBDatabase | null = null;
   private readonly ready: Promise<void>;
@@ -68,8 +72,10 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
       const request = factory.open(this.dbName);
       request.onsuccess = () => {
         this.db = request.result;
-        // A later upgrade elsewhere must not be blocked by this connection.
-        this.db.onversionchange = () => this.db?.close();
+        // A later upgrade elsewhere must not be blocked by this connection. The handler is not
+        // a closure here: it would keep the caller's callback, and all it holds, as long as
+        // the connection is open.
+        this.db.onversionchange = closeConnection;
         console.log('open database ' + this.dbName + ' successfully');
         onOpened?.();
       };

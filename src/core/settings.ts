@@ -7,6 +7,14 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of bytes; an unset, empty or unreadable variable takes the default. */
+function byteSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, ''));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+const MiB = 1024 * 1024;
+
 const standinHost = setting('STANDIN_HOST', 'http://127.0.0.1:3030');
 
 // The stand-in serves object storage on the port after its own, so the bucket needs no host
@@ -36,6 +44,12 @@ export const settings = {
   bucket: setting('BUCKET', 'Kelvadi'),
   region: setting('REGION', 'oss-cn-beijing'),
   storageEndpoint: setting('STORAGE_ENDPOINT', storageBeside(standinHost)),
+  // Limits on the declared size of one entry of a book archive, checked before it is inflated.
+  // The container and package document of a real book are well under 1 MB; a chapter of text
+  // may be hundreds (200 MB is a real book), and the engine cannot turn an entry past ~512 MB
+  // into text at all.
+  maxPackageEntryBytes: byteSetting('MAX_PACKAGE_ENTRY_BYTES', 16 * MiB),
+  maxContentEntryBytes: byteSetting('MAX_CONTENT_ENTRY_BYTES', 256 * MiB),
   appVersion: '1.07',
 } as const;
 

@@ -20,6 +20,7 @@ function BookOpenPageOf({ id }: { id: string }) {
     const db = booksStore();
     db.open(() =>
       db.get(id, (book) => {
+        db.close();
         if (live && book && book.content && !(book.content instanceof StoredContent)) setReadingBook(book as Book);
       }),
     );

@@ -1,6 +1,7 @@
 import { Book } from '../core/records';
 import { FakeEngine } from '../reader/engine/fakeEngine';
-import { importEpub, READ_ERROR_MESSAGE, REFUSED_MESSAGE } from './importEpub';
+import { ProtectedBookError } from '../reader/engine/engine';
+import { importEpub, PROTECTED_MESSAGE, READ_ERROR_MESSAGE, REFUSED_MESSAGE } from './importEpub';
 
 const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -78,16 +79,19 @@ describe('importEpub', () => {
     expect(engines[0].calls).toContain('destroy');
   });
 
-  it('refuses what the engine refuses: the message, and nothing handed on', async () => {
+  it.each([
+    ['a file it cannot open', true, REFUSED_MESSAGE],
+    ['a book encrypted with a key', new ProtectedBookError('sealed'), PROTECTED_MESSAGE],
+  ])('refuses what the engine refuses, %s: the message, and nothing handed on', async (_name, refuse, message) => {
     const next = vi.fn();
     const alert = vi.fn();
     const book = await importEpub(bytes, null, next, {
-      createEngine: engineFor({ refuse: true }),
+      createEngine: engineFor({ refuse }),
       alert,
     });
     expect(book).toBeNull();
     expect(next).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(REFUSED_MESSAGE);
+    expect(alert).toHaveBeenCalledWith(message);
   });
 
   it('reports a read error', async () => {

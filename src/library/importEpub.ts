@@ -1,10 +1,11 @@
 import { coverToDataUrl } from '../core/coverToDataUrl';
 import { Book } from '../core/records';
-import type { EngineFactory, EpubEngine } from '../reader/engine/engine';
+import { ProtectedBookError, type EngineFactory, type EpubEngine } from '../reader/engine/engine';
 import { createEngine as defaultEngine } from '../reader/engine/createEngine';
 
 export const READ_ERROR_MESSAGE = 'Σ(っ °Д °;)っ Some error occurred, please try again!';
 export const REFUSED_MESSAGE = '仅支持epub3.0格式书籍哦';
+export const PROTECTED_MESSAGE = '该书籍受版权保护（已加密），无法打开';
 
 export interface ImportOverrides {
   key?: string;
@@ -62,7 +63,7 @@ export async function importEpub(
     book = new Book(title, creator, description, bytes, cover);
   } catch (error) {
     console.error('The book was refused:', error);
-    alert(REFUSED_MESSAGE);
+    alert(error instanceof ProtectedBookError ? PROTECTED_MESSAGE : REFUSED_MESSAGE);
     return null;
   } finally {
     engine.destroy();

@@ -63,6 +63,7 @@ export function useCardCloud<T extends CardRecord & KeyedRecord & { content?: un
     const db = notesStore();
     db.open(() =>
       db.getAll((all) => {
+        db.close();
         if (!live.current) return;
         const mine = all.filter((note) => note.bookKey === record.key);
         setNotes(mine);

@@ -37,6 +37,7 @@ export function useLibrary<T extends KeyedRecord>({ store, shownOnLoad, shownAft
     const db = options.store();
     db.open(() =>
       db.getAll((all) => {
+        db.close();
         if (live) setRecords(options.shownOnLoad ? options.shownOnLoad(all) : all);
       }),
     );

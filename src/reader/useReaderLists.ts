@@ -39,6 +39,7 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
     const marks = store<Bookmark>('bookmarks');
     marks.open(() =>
       marks.getAll((all) => {
+        marks.close();
         if (live)
           setBookmarks((current) =>
             merged(
@@ -51,6 +52,7 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
     const noteStore = store<Note>('notes');
     noteStore.open(() =>
       noteStore.getAll((all) => {
+        noteStore.close();
         if (!live) return;
         const mine = all.filter((n) => n.bookKey === bookKey && n.delete_status === 0);
         mine.sort((a, b) => {

@@ -60,6 +60,34 @@ export class UnsupportedBookError extends Error {
   }
 }
 
+/** The book declares its content encrypted (not merely its fonts obfuscated). */
+export class ProtectedBookError extends UnsupportedBookError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ProtectedBookError';
+  }
+}
+
+/** Why the reader cannot show what it was asked to. */
+export type DisplayProblem = 'noChapters' | 'tooSlow' | 'failed';
+
+export class BookDisplayError extends Error {
+  readonly problem: DisplayProblem;
+  constructor(problem: DisplayProblem, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'BookDisplayError';
+    this.problem = problem;
+  }
+}
+
+/** The engine did not settle within its time limit (a chapter too large or too complex to lay out). */
+export class EngineTimeoutError extends BookDisplayError {
+  constructor(message: string) {
+    super('tooSlow', message);
+    this.name = 'EngineTimeoutError';
+  }
+}
+
 /** The opened book: what the archive holds, loaded on demand. */
 export interface OpenedBook {
   /** Settles once the book is open; rejects with UnsupportedBookError, within a time limit. */

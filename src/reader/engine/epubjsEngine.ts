@@ -1,7 +1,12 @@
-import { Book as EpubBook, EpubCFI } from 'epubjs';
-import JSZip from 'jszip';
+import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
+import type JSZip from 'jszip';
+import { guardArchive, type ArchiveLike } from './archiveGuard';
+import { checkEpub, entryLimits } from './bookValidation';
+import { applyChapterPolicy } from './chapterPolicy';
+import { mendEpubjsListeners } from './epubjsListeners';
 import type { CfiStep } from './cfiPoints';
 import {
+  EngineTimeoutError,
   UnsupportedBookError,
   type BookMetadata,
   type Cfi,
@@ -21,7 +26,7 @@ export const engineLimits = {
 
 export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    const timer = setTimeout(() => reject(new EngineTimeoutError(`${what} took longer than ${ms} ms`)), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);
@@ -39,42 +44,7 @@ function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
   return content instanceof Uint8Array ? content : new Uint8Array(content);
 }
 
-/**
- * Checks what the engine would otherwise hang on: a zip archive with a container that
- * names a package document the archive holds. Resolves with the package path.
- */
-export async function validateEpub(content: ArrayBuffer | Uint8Array): Promise<string> {
-  const bytes = asBytes(content);
-  if (
-    bytes.length < 4 ||
-    bytes[0] !== 0x50 ||
-    bytes[1] !== 0x4b ||
-    bytes[2] !== 0x03 ||
-    bytes[3] !== 0x04
-  ) {
-    throw new UnsupportedBookError('not a zip archive');
-  }
-  let zip: JSZip;
-  try {
-    zip = await JSZip.loadAsync(bytes);
-  } catch (cause) {
-    throw new UnsupportedBookError('broken zip archive', { cause });
-  }
-  const container = zip.file('META-INF/container.xml');
-  if (!container) throw new UnsupportedBookError('no META-INF/container.xml');
-  let containerText: string;
-  try {
-    containerText = await container.async('string');
-  } catch (cause) {
-    throw new UnsupportedBookError('unreadable container', { cause });
-  }
-  const xml = new DOMParser().parseFromString(containerText, 'application/xml');
-  const packagePath = xml.getElementsByTagName('rootfile')[0]?.getAttribute('full-path');
-  if (!packagePath) throw new UnsupportedBookError('container names no package document');
-  if (!zip.file(decodeURIComponent(packagePath)))
-    throw new UnsupportedBookError('package document missing');
-  return packagePath;
-}
+export { validateEpub } from './bookValidation';
 
 // The parts of epubjs that its type declarations leave out.
 export interface SectionLike {
@@ -93,11 +63,11 @@ export interface SerializeHook {
   register(hook: (output: string, section: { output?: string }) => void): void;
 }
 export interface BookInternals {
-  archive?: { zip?: JSZip };
+  archive?: ArchiveLike & { zip?: JSZip };
   spine: {
     spineItems: SectionLike[];
     get(target?: unknown): SectionLike | undefined;
-    hooks: { serialize: SerializeHook };
+    hooks: { serialize: SerializeHook; content: { register(hook: (doc: Document) => void): void } };
   };
   load: (path: string) => Promise<unknown>;
 }
@@ -169,6 +139,7 @@ export class EpubjsBook implements OpenedBook {
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
+    mendEpubjsListeners(EpubRendition, EpubContents);
   }
 
   /** Opening starts at first use, so an instance made and dropped (a discarded render) costs nothing. */
@@ -182,10 +153,11 @@ export class EpubjsBook implements OpenedBook {
   }
 
   private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
-    await validateEpub(content);
+    const checked = await checkEpub(content);
     if (this.destroyed) throw new UnsupportedBookError('closed');
     const book = new EpubBook(asBytes(content) as unknown as string, {});
     this.book = book;
+    this.guardBook(book, checked.sizes);
     try {
       await withTimeout(
         book.opened as unknown as Promise<unknown>,
@@ -196,6 +168,13 @@ export class EpubjsBook implements OpenedBook {
       throw new UnsupportedBookError('the engine could not open the book', { cause });
     }
     this.markBadSections();
+  }
+
+  /** Nothing over the size limit is inflated, and chapters load only the book's own resources. */
+  private guardBook(book: EpubBook, sizes: Map<string, number>): void {
+    const internals = book as unknown as BookInternals;
+    if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
+    internals.spine.hooks.content.register(applyChapterPolicy);
   }
 
   /** Entries without a file make display show the wrong chapter or never settle. */

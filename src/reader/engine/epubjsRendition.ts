@@ -1,7 +1,7 @@
 import { EpubCFI } from 'epubjs';
 import { cfiText, HIGHLIGHT_MARK_CLASS, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import { withChapterStyles } from './chapterStyles';
-import type { Cfi, ChapterStyle, DisplayedChapter, EngineEvents, Rendition } from './engine';
+import { BookDisplayError, type Cfi, type ChapterStyle, type DisplayedChapter, type EngineEvents, type Rendition } from './engine';
 import {
   engineLimits,
   withTimeout,
@@ -190,6 +190,8 @@ export class EpubjsRendition implements Rendition {
   async display(target?: string | null): Promise<void> {
     const rendition = await this.shown();
     if (!rendition) return;
+    if ((await this.opened.spine()).length === 0)
+      throw new BookDisplayError('noChapters', 'no chapter of the book is in its archive');
     // epubjs reads a CFI over the chapter as shown; one in the shown chapter is written without marks.
     const shownTarget = target && isCfi(target) ? (this.liveCfi(target) ?? target) : target;
     try {

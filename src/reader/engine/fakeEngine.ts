@@ -18,8 +18,8 @@ export interface FakeBookSpec {
   /** Pages each chapter is cut into (by its block elements). */
   pagesPerChapter?: number;
   cover?: string | null;
-  /** The engine refuses the bytes. */
-  refuse?: boolean;
+  /** The engine refuses the bytes (with this error, when one is given). */
+  refuse?: boolean | Error;
 }
 
 const cfiPattern = /^epubcfi\(\/6\/(\d+)!\/4\/(\d+)\)$/;
@@ -56,7 +56,7 @@ export class FakeEngine implements EpubEngine {
 
   constructor(private readonly spec: FakeBookSpec) {
     this.ready = spec.refuse
-      ? Promise.reject(new UnsupportedBookError('refused by the fake'))
+      ? Promise.reject(spec.refuse instanceof Error ? spec.refuse : new UnsupportedBookError('refused by the fake'))
       : Promise.resolve();
     this.ready.catch(() => undefined);
     this.docs = spec.chapters.map((xhtml) =>

@@ -5,7 +5,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { Box, IconButton } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { TitledIconButton } from '../../core/TitledIconButton';
 import { useOwned } from '../../core/useOwned';
@@ -45,6 +45,7 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
   const { readAloud, pageNotes } = view;
   const { playing } = useSyncExternalStore(readAloud.subscribe, readAloud.getState);
   const notesUi = useSyncExternalStore(pageNotes.subscribe, pageNotes.getState);
+  const { problem } = useSyncExternalStore(view.subscribe, view.getState);
   const pageArea = useRef<HTMLDivElement>(null);
   const audio = useRef<HTMLAudioElement>(null);
 
@@ -78,6 +79,23 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
           '@media (max-width: 1000px)': { left: '18px', right: '18px' },
         }}
       />
+      {problem && (
+        <Typography
+          id="reader-message"
+          role="alert"
+          sx={{
+            position: 'absolute',
+            zIndex: 1,
+            top: '40%',
+            left: `${gutter}px`,
+            right: `${gutter}px`,
+            textAlign: 'center',
+            fontSize: '1.1rem',
+          }}
+        >
+          {problem}
+        </Typography>
+      )}
       <Box
         id="prev"
         onClick={view.prev}

@@ -4,7 +4,14 @@ import { kv, kvKeys } from '../../core/kv';
 import { Book } from '../../core/records';
 import { AutoBookmark } from './AutoBookmark';
 import { FakeEngine, fakeCfi } from '../engine/fakeEngine';
-import type { EngineEvents } from '../engine/engine';
+import {
+  BookDisplayError,
+  EngineTimeoutError,
+  ProtectedBookError,
+  UnsupportedBookError,
+  type EngineEvents,
+} from '../engine/engine';
+import { PROBLEM_MESSAGES } from './readerProblems';
 import { ReaderViewController } from './ReaderViewController';
 import type { PageNotes } from './marks/pageNotes';
 import { readSpeechSettings } from '../readerSettings';
@@ -354,6 +361,32 @@ describe('keys follow the chapter', () => {
     expect(document.activeElement).toBe(fieldFocused ? field : document.body);
     frame.remove();
     field.remove();
+  });
+});
+
+describe('a book or page that cannot be shown', () => {
+  it.each([
+    ['no chapter in the archive', new BookDisplayError('noChapters', 'none'), PROBLEM_MESSAGES.noChapters],
+    ['a chapter that does not settle in time', new EngineTimeoutError('displaying took longer than 10000 ms'), PROBLEM_MESSAGES.tooSlow],
+    ['a book the engine refuses', new UnsupportedBookError('broken'), PROBLEM_MESSAGES.unsupported],
+    ['a book encrypted with a key', new ProtectedBookError('sealed'), PROBLEM_MESSAGES.protected],
+    ['any other failure', new TypeError('Invalid string length'), PROBLEM_MESSAGES.failed],
+  ])('%s: the page says so in words', async (_name, error, message) => {
+    const context = setup();
+    vi.spyOn(context.engine, 'display').mockRejectedValueOnce(error);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    context.view.start(context.pageArea, document.createElement('audio'));
+    await vi.waitFor(() => expect(context.view.getState().problem).toBe(message));
+  });
+
+  it('a failed page turn says so, and the next page shown clears it', async () => {
+    const context = await shown();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(context.engine, 'next').mockRejectedValueOnce(new EngineTimeoutError('turning the page took too long'));
+    context.view.next();
+    await vi.waitFor(() => expect(context.view.getState().problem).toBe(PROBLEM_MESSAGES.tooSlow));
+    context.view.next();
+    await vi.waitFor(() => expect(context.view.getState().problem).toBe(''));
   });
 });
 

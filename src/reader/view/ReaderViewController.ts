@@ -6,8 +6,10 @@ import { PageNotes } from './marks/pageNotes';
 import { ReadAloud } from './readAloud/readAloud';
 import type { ReaderCommands } from './input/readerActions';
 import { ReaderInput } from './input/readerInput';
+import { PartState } from './PartState';
+import { problemMessage } from './readerProblems';
 import { StyleInjector } from './StyleInjector';
-import type { ReaderViewInputs, ViewHost } from './viewTypes';
+import type { ReaderViewInputs, ViewHost, ViewState } from './viewTypes';
 
 export interface ControllerOptions {
   now?: () => number;
@@ -25,7 +27,7 @@ export interface ControllerOptions {
  * the copy handler. It builds its three parts and hands each its peers: read-aloud (with the
  * marks), the marks and notes in the page (with read-aloud) and the input (with both).
  */
-export class ReaderViewController implements ViewHost {
+export class ReaderViewController extends PartState<ViewState> implements ViewHost {
   inputs: ReaderViewInputs;
   readonly readAloud: ReadAloud;
   readonly pageNotes: PageNotes;
@@ -41,6 +43,7 @@ export class ReaderViewController implements ViewHost {
   private readonly closeWindow: () => void;
 
   constructor(inputs: ReaderViewInputs, options: ControllerOptions = {}) {
+    super({ problem: '' });
     this.inputs = inputs;
     this.now = options.now ?? Date.now;
     this.alert = options.alert ?? ((message) => window.alert(message));
@@ -102,9 +105,7 @@ export class ReaderViewController implements ViewHost {
     StyleInjector.applyCss(engine);
     engine.renderTo(pageArea);
     this.bindEvent();
-    engine
-      .display(AutoBookmark.getCfi(book.key))
-      .catch((error: unknown) => console.error('Cannot show the book:', error));
+    engine.display(AutoBookmark.getCfi(book.key)).catch((error: unknown) => this.showProblem(error));
     this.copyHandler = (event) => this.handlePageCopy(event);
     document.addEventListener('copy', this.copyHandler);
   }
@@ -128,6 +129,7 @@ export class ReaderViewController implements ViewHost {
     this.stop();
     this.readAloud.destroy();
     this.pageNotes.destroy();
+    this.unsubscribeAll();
   }
 
   /** After every display of the view. Marks are not redrawn here: a touch move would redraw them all. */
@@ -149,12 +151,24 @@ export class ReaderViewController implements ViewHost {
     );
   }
 
+  /** The page says what went wrong; the toolbar and panels stay usable around it. */
+  private showProblem(error: unknown): void {
+    console.error('Cannot show the book:', error);
+    if (this.shown) this.setState({ problem: problemMessage(error) });
+  }
+
+  private clearProblem(): void {
+    if (this.getState().problem) this.setState({ problem: '' });
+  }
+
   private recordPosition(range: VisibleRange): void {
+    this.clearProblem();
     const cfi = this.inputs.engine.currentCfi() ?? range.start;
     if (cfi) AutoBookmark.recordCfi(this.inputs.book.key, cfi);
   }
 
   private onChapterDisplayed(chapter: DisplayedChapter): void {
+    this.clearProblem();
     this.pageNotes.getPen(chapter);
     const doc = chapter.document;
     this.input.bind(doc, 'keys');
@@ -210,9 +224,7 @@ export class ReaderViewController implements ViewHost {
 
   private turnPage(direction: 'prev' | 'next'): void {
     const { engine } = this.inputs;
-    (direction === 'prev' ? engine.prev() : engine.next()).catch((error: unknown) =>
-      console.error('Page turn failed:', error),
-    );
+    (direction === 'prev' ? engine.prev() : engine.next()).catch((error: unknown) => this.showProblem(error));
   }
 
   togglePlay = (): void => {

@@ -32,6 +32,12 @@ export interface ViewHost {
   setTimer(callback: () => void, ms: number): void;
 }
 
+/** The view's own state. */
+export interface ViewState {
+  /** Words shown in the page when the book or a chapter cannot be shown; "" when all is well. */
+  problem: string;
+}
+
 /** Read-aloud's state: the page's units, the unit being read and the speech settings. */
 export interface ReadingState extends SpeechSettings {
   page_text: string[];

@@ -9,6 +9,8 @@ import {
   speechAddress,
   unitLimit,
   watermarkOf,
+  nonWhiteLength,
+  stripWhiteSpace,
 } from './readUnits';
 import { readSpeechSettings } from '../../readerSettings';
 import { HIGHLIGHT_MARK_CLASS } from '../marks/highlighter';
@@ -172,5 +174,23 @@ describe('speech address', () => {
     ['', 60],
   ])('content_len %j gives the limit %d', (value, limit) => {
     expect(unitLimit(value)).toBe(limit);
+  });
+});
+
+describe('the length of a text without white space, counted up to a limit', () => {
+  it.each([
+    ['plain words', 'two words', Infinity],
+    ['every kind of white space the strip removes', 'a\tb\nc\u00a0d\u3000e\u2028f\ufeffg\u200ah\u202fi', Infinity],
+    ['Chinese text with ideographic spaces', '\u3000\u3000春眠不觉晓，处处闻啼鸟。', Infinity],
+    ['white space only', ' \n\t\u3000', Infinity],
+  ])('%s: the same as the stripped length', (_name, text, stopAt) => {
+    expect(nonWhiteLength(text, stopAt)).toBe(stripWhiteSpace(text).length);
+  });
+
+  it.each([
+    ['stops at the limit in a long text', 'x '.repeat(100_000), 60, 60],
+    ['gives the whole count below the limit', 'a b c', 60, 3],
+  ])('%s', (_name, text, stopAt, expected) => {
+    expect(nonWhiteLength(text, stopAt)).toBe(expected);
   });
 });

@@ -43,6 +43,22 @@ export function stripWhiteSpace(text: string): string {
   return text.replace(/\s/g, '');
 }
 
+const WHITE = /\s/;
+
+/**
+ * The length that `stripWhiteSpace` would give, counted only up to `stopAt`: a whole chapter's
+ * text is megabytes long, and all a rule needs to know of it is that it is long.
+ */
+export function nonWhiteLength(text: string, stopAt = Infinity): number {
+  let count = 0;
+  for (let i = 0; i < text.length && count < stopAt; i++) {
+    const code = text.charCodeAt(i);
+    // Printable ASCII is never white space; anything else asks the same class as stripWhiteSpace.
+    if ((code > 0x20 && code < 0x7f) || !WHITE.test(text[i])) count++;
+  }
+  return count;
+}
+
 function tagOf(node: Node): string {
   return node.nodeType === Node.ELEMENT_NODE ? (node as Element).localName.toLowerCase() : '';
 }
@@ -72,23 +88,30 @@ export function collectReadUnits(
   maxLen: number,
   watermark: Watermark = watermarkOf(),
 ): void {
+  const found: Array<[Node, string]> = [];
+  collectWithTexts(node, found, maxLen, watermark);
+  for (const [unit] of found) out.push(unit);
+}
+
+/** The same walk, keeping each unit's text so that it is not read from the page twice. */
+function collectWithTexts(node: Node, out: Array<[Node, string]>, maxLen: number, watermark: Watermark): void {
   const text = ownText(node);
   const tag = tagOf(node);
   const children = contentChildren(node);
   if (hasChildElements(children)) {
-    const n = stripWhiteSpace(text).length;
+    const n = nonWhiteLength(text, maxLen);
     if (n > 1 && n < maxLen) {
-      if (tag !== 'script' && !watermark.test(text)) out.push(node);
+      if (tag !== 'script' && !watermark.test(text)) out.push([node, text]);
       return;
     }
     if (UNBOUNDED_TAGS.has(tag)) {
-      if (!watermark.test(text)) out.push(node);
+      if (!watermark.test(text)) out.push([node, text]);
       return;
     }
-    for (const child of children) collectReadUnits(child, out, maxLen, watermark);
+    for (const child of children) collectWithTexts(child, out, maxLen, watermark);
     return;
   }
-  if (tag !== 'script' && text !== '' && !watermark.test(text)) out.push(node);
+  if (tag !== 'script' && text !== '' && !watermark.test(text)) out.push([node, text]);
 }
 
 export interface ReadUnits {
@@ -98,11 +121,11 @@ export interface ReadUnits {
 
 /** The units of a node with their texts, dropping those of fewer than two characters. */
 export function readUnitsOf(root: Node, maxLen: number, watermark: Watermark = watermarkOf()): ReadUnits {
-  const found: Node[] = [];
-  collectReadUnits(root, found, maxLen, watermark);
+  const found: Array<[Node, string]> = [];
+  collectWithTexts(root, found, maxLen, watermark);
   const units: ReadUnits = { texts: [], nodes: [] };
-  for (const node of found) {
-    const text = stripWhiteSpace(ownText(node));
+  for (const [node, own] of found) {
+    const text = stripWhiteSpace(own);
     if (text.length < 2) continue;
     units.texts.push(text);
     units.nodes.push(node as Element);
