@@ -1,6 +1,6 @@
 import JSZip from 'jszip';
 import { ProtectedBookError, UnsupportedBookError } from './engine';
-import { checkEpub } from './bookValidation';
+import { checkEpub, validateEpub } from './bookValidation';
 
 const CONTAINER = `<?xml version="1.0"?>
 <container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">
@@ -49,5 +49,42 @@ describe('the archive check: sizes and encryption', () => {
     );
     expect(checked.packagePath).toBe('OEBPS/content.opf');
     expect(checked.sizes.get('OEBPS/big.xhtml')).toBe(6000);
+  });
+});
+
+describe('archive check before the engine sees the bytes', () => {
+  it.each([
+    ['an empty file', async () => new Uint8Array(0)],
+    ['a text file', async () => new TextEncoder().encode('plain text, not a zip archive')],
+    [
+      'a truncated archive',
+      async () =>
+        (
+          await archive({ 'META-INF/container.xml': CONTAINER, 'OEBPS/content.opf': '<package/>' })
+        ).slice(0, 60),
+    ],
+    [
+      'an archive without a container',
+      async () => archive({ mimetype: 'application/epub+zip', 'OEBPS/content.opf': '<package/>' }),
+    ],
+    [
+      'a container naming no package',
+      async () => archive({ 'META-INF/container.xml': '<container><rootfiles/></container>' }),
+    ],
+    [
+      'a container naming a missing package',
+      async () => archive({ 'META-INF/container.xml': CONTAINER, 'OEBPS/other.opf': '<package/>' }),
+    ],
+  ])('refuses %s', async (_name, bytes) => {
+    await expect(validateEpub(await bytes())).rejects.toBeInstanceOf(UnsupportedBookError);
+  });
+
+  it('accepts a book without a mimetype entry and gives its package path', async () => {
+    const bytes = await archive({
+      'META-INF/container.xml': CONTAINER,
+      'OEBPS/content.opf': '<package/>',
+    });
+    await expect(validateEpub(bytes)).resolves.toBe('OEBPS/content.opf');
+    await expect(validateEpub(bytes.buffer as ArrayBuffer)).resolves.toBe('OEBPS/content.opf');
   });
 });

@@ -1,5 +1,5 @@
 import type { EngineFactory, EpubEngine, OpenedBook, Rendition } from './engine';
-import { EpubjsBook } from './epubjsEngine';
+import { EpubjsBook } from './epubjsBook';
 import { EpubjsRendition } from './epubjsRendition';
 
 /** The two halves as the one engine the reader holds; closing it closes the rendition first. */

@@ -2,20 +2,19 @@ import { EpubCFI } from 'epubjs';
 import { cfiText, HIGHLIGHT_MARK_CLASS, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import { withChapterStyles } from './chapterStyles';
 import { BookDisplayError, type Cfi, type ChapterStyle, type DisplayedChapter, type EngineEvents, type Rendition } from './engine';
-import {
-  engineLimits,
-  withTimeout,
-  type BookInternals,
-  type ContentsLike,
-  type EpubjsBook,
-  type LocationLike,
-  type ParsedCfi,
-  type RenditionLike,
-  type SectionLike,
-  type ViewLike,
-} from './epubjsEngine';
+import type { EpubjsBook } from './epubjsBook';
+import type {
+  BookInternals,
+  ContentsLike,
+  LocationLike,
+  ParsedCfi,
+  RenditionLike,
+  SectionLike,
+  ViewLike,
+} from './epubjsShims';
 import { fixedStep, type FixedPage } from './fixedPages';
 import { mendMapping } from './pageMapping';
+import { engineLimits, withTimeout } from './timeLimits';
 
 const isMark: IsMark = (element) => element.classList?.contains(HIGHLIGHT_MARK_CLASS) ?? false;
 

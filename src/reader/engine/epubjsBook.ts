@@ -1,12 +1,11 @@
 import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
-import type JSZip from 'jszip';
-import { guardArchive, type ArchiveLike } from './archiveGuard';
+import { guardArchive } from './archiveGuard';
 import { checkEpub, entryLimits } from './bookValidation';
 import { applyChapterPolicy } from './chapterPolicy';
 import { mendEpubjsListeners } from './epubjsListeners';
-import type { CfiStep } from './cfiPoints';
+import type { BookInternals, SectionLike } from './epubjsShims';
+import { engineLimits, withTimeout } from './timeLimits';
 import {
-  EngineTimeoutError,
   UnsupportedBookError,
   type BookMetadata,
   type Cfi,
@@ -16,99 +15,8 @@ import {
   type TocItem,
 } from './engine';
 
-/** Time limits: the engine hangs rather than fails on several kinds of broken books. */
-export const engineLimits = {
-  openMs: 20_000,
-  displayMs: 10_000,
-  coverMs: 10_000,
-  loadMs: 10_000,
-};
-
-export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new EngineTimeoutError(`${what} took longer than ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
   return content instanceof Uint8Array ? content : new Uint8Array(content);
-}
-
-export { validateEpub } from './bookValidation';
-
-// The parts of epubjs that its type declarations leave out.
-export interface SectionLike {
-  index: number;
-  href?: string;
-  url?: string;
-  cfiBase: string;
-  linear: boolean;
-  properties?: string[];
-  document?: Document;
-  load(request: unknown): Promise<Element>;
-  unload(): void;
-  find(query: string): SearchMatch[];
-}
-export interface SerializeHook {
-  register(hook: (output: string, section: { output?: string }) => void): void;
-}
-export interface BookInternals {
-  archive?: ArchiveLike & { zip?: JSZip };
-  spine: {
-    spineItems: SectionLike[];
-    get(target?: unknown): SectionLike | undefined;
-    hooks: { serialize: SerializeHook; content: { register(hook: (doc: Document) => void): void } };
-  };
-  load: (path: string) => Promise<unknown>;
-}
-export interface ViewLike {
-  document?: Document;
-}
-export interface LocationLike {
-  start?: { cfi?: string };
-  end?: { cfi?: string };
-}
-export interface ContentsLike {
-  document: Document;
-  cfiBase: string;
-  sectionIndex: number;
-  cfiFromRange(range: Range): string;
-}
-export interface ParsedCfi {
-  spinePos: number;
-  range: boolean;
-  path: { steps: Array<CfiStep | undefined>; terminal?: { offset: number | null } };
-  start: ParsedCfi['path'] | null;
-  end: ParsedCfi['path'] | null;
-}
-export interface RenditionLike {
-  display(target?: string): Promise<void>;
-  next(): Promise<void>;
-  prev(): Promise<void>;
-  spread(value: string): void;
-  on(event: string, handler: (...args: never[]) => void): void;
-  currentLocation(): LocationLike | Promise<LocationLike> | undefined;
-  location?: LocationLike;
-  getRange(cfi: string): Range | undefined;
-  getContents(): ContentsLike[] | ContentsLike;
-  manager?: {
-    mapping?: object;
-    views?: {
-      all(): Array<{ section?: SectionLike; element?: HTMLElement; document?: Document; expand?(): void }>;
-    };
-  };
-  _layout?: { name: string; divisor: number };
-  destroy(): void;
 }
 
 function trimLabel(label: unknown): string {
