@@ -103,6 +103,30 @@ test.describe('ideas', () => {
     await expect.poll(() => barButtons(page)).toEqual(['1', '10']);
   });
 
+  for (const width of [390, 768, 1280]) {
+    test(`at ${width} px wide the parts of the page neither overlap nor run off the page`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openIdeas(page, await newAccount('layout'));
+      const parts = ['idea-list', 'idea-work-area', 'project-bar', 'work-type-bar'];
+      const boxes = await Promise.all(
+        parts.map((id) =>
+          page.getByTestId(id).evaluate((element) => {
+            const { left, right, top, bottom } = element.getBoundingClientRect();
+            return { left, right, top, bottom, overflows: element.scrollWidth > element.clientWidth + 1 };
+          }),
+        ),
+      );
+      boxes.forEach((box, i) => {
+        expect(box.overflows, parts[i]).toBe(false);
+        expect(box.right, parts[i]).toBeLessThanOrEqual(width);
+        for (const other of boxes.slice(i + 1)) {
+          const apart = box.right <= other.left || other.right <= box.left || box.bottom <= other.top || other.bottom <= box.top;
+          expect(apart, `${parts[i]} against ${parts[boxes.indexOf(other)]}`).toBe(true);
+        }
+      });
+    });
+  }
+
   test('plays an idea\'s voice memo in the waveform strip', async ({ page }) => {
     const account = await newAccount('memo');
     await openIdeas(page, account);

@@ -176,6 +176,17 @@ test.describe('review player', () => {
     await expect(video).toHaveAttribute('controls', /.*/);
   });
 
+  test('each sort button takes a click on its label; the media list button lies clear of them', async ({ page }) => {
+    // A plain click fails when another element covers the label's middle.
+    for (const label of ['浏览', '完播', '点赞']) {
+      const button = page.locator('#navLeft button', { hasText: label });
+      await button.click({ timeout: 2000 });
+      await expect(button).toHaveText(`${label}↑`);
+    }
+    await page.getByRole('button', { name: 'media list' }).click({ timeout: 2000 });
+    await expect(page.getByText('Table Of Contents')).toBeVisible();
+  });
+
   test('the sort buttons turn their arrow and reorder the playlist by the counter', async ({ page }) => {
     const order = await playlistNames(page);
     await page.keyboard.press('PageDown');

@@ -89,6 +89,8 @@ test.describe('shelf', () => {
     await card.locator('.book-tile').hover();
     await card.getByRole('button', { name: '编辑本书信息' }).click();
     const edit = page.getByRole('dialog', { name: 'Edit information' });
+    // As shown on screen (innerText follows the text transform), not only as written in the markup.
+    expect(await edit.getByRole('button').evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText))).toEqual(['Cancel', 'Save']);
     await edit.getByLabel('Title').fill('Renamed River');
     await edit.getByLabel('Author').fill('');
     await edit.getByRole('button', { name: 'Save' }).click();

@@ -129,6 +129,19 @@ test.describe('app shell', () => {
     expect(userLoads).toHaveLength(1);
   });
 
+  test('at 390 px, with the upgrade badge, every header button lies inside the window', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.addInitScript(() => localStorage.setItem('version2', '1.08'));
+    await page.goto('./#/apps/books');
+    await expect(page.getByRole('button', { name: '版本升级' })).toBeVisible();
+    const buttons = page.locator('header button');
+    await expect(buttons.last()).toBeVisible();
+    for (const box of await buttons.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.right).toBeLessThanOrEqual(390);
+    }
+    await expect(page.locator('.search-bar input[placeholder="图书资源"]')).toBeVisible();
+  });
+
   test('a newer version from the last start shows the upgrade badge, which does nothing in a browser', async ({ page }) => {
     await page.goto('./#/apps/books');
     await expect(page.getByTestId('shell-content')).toBeVisible();

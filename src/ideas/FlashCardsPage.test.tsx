@@ -1,7 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardAfterKey } from './cardKeys';
+import { renderCard } from './cardMarkdown';
 import { FlashCardsPage, type FlashCard } from './FlashCardsPage';
+
+// The real renderer, counted: a long card must not be rendered again on every key typed.
+vi.mock('./cardMarkdown', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./cardMarkdown')>();
+  return { ...actual, renderCard: vi.fn(actual.renderCard) };
+});
 
 const card = (
   id: number,
@@ -156,6 +163,21 @@ describe('FlashCardsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '切换' }));
     expect(raw).not.toBeVisible();
     expect(shown()).toBeVisible();
+  });
+
+  it('renders a card once, not again for each key typed into the raw text area', async () => {
+    render(<FlashCardsPage />);
+    await screen.findByRole('option', { name: '编程' });
+    await choose('1');
+    await waitFor(() => expect(shown().querySelector('strong')).not.toBeNull());
+    vi.mocked(renderCard).mockClear();
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    const raw = document.getElementById('raw_text') as HTMLTextAreaElement;
+    for (const typed of ['a', 'ab', 'abc']) fireEvent.change(raw, { target: { value: typed } });
+    expect(raw.value).toBe('abc');
+    expect(renderCard).not.toHaveBeenCalled();
+    key(39);
+    expect(renderCard).toHaveBeenCalledTimes(1);
   });
 
   it('shows an empty list for a project without cards and keeps the list when the cards file fails', async () => {

@@ -1,5 +1,5 @@
 import { Box, Button, GlobalStyles } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { cardAfterKey } from './cardKeys';
 
 export interface FlashCardProject {
@@ -49,6 +49,9 @@ export function FlashCardsPage() {
   const [current_text, setCurrentText] = useState(rawTextSentinel);
   const [renderCard, setRenderCard] = useState<((text: string | null | undefined) => string) | null>(null);
   const card: FlashCard | undefined = flashCards[current_card_index];
+  // Rendered once per card text, not on every key typed into the raw text area.
+  const cardText = card?.text;
+  const renderedText = useMemo(() => renderCard?.(cardText) ?? '', [renderCard, cardText]);
 
   // The renderer and its highlighter load with this screen only.
   useEffect(() => {
@@ -129,7 +132,7 @@ export function FlashCardsPage() {
             id="markdown_show"
             style={{ display: markdown_rendered ? 'block' : 'none' }}
             // markdown-it escapes any HTML of the card, so only its own markup lands here.
-            dangerouslySetInnerHTML={{ __html: renderCard?.(card?.text) ?? '' }}
+            dangerouslySetInnerHTML={{ __html: renderedText }}
           />
         </Box>
         <Box id="flashCard_body_right" sx={{ width: '15%' }}>

@@ -15,15 +15,16 @@ export function IdeasPage({ memo = memoServices }: { memo?: MemoServices }) {
     <Container fixed>
       <IdeaStyles />
       <br />
-      <Grid container spacing={3} wrap="nowrap">
-        <Grid size="grow">
+      {/* Below the medium breakpoint the three columns do not fit side by side: they stack. */}
+      <Grid container spacing={3} sx={{ flexWrap: { xs: 'wrap', md: 'nowrap' } }}>
+        <Grid size={{ xs: 12, md: 'grow' }}>
           <IdeaList />
         </Grid>
-        <Grid size={6} sx={{ mx: '30px' }}>
+        <Grid size={{ xs: 12, md: 6 }} sx={{ mx: { md: '30px' } }}>
           <IdeaWorkArea memo={memo} />
           <ProjectBar />
         </Grid>
-        <Grid size="grow">
+        <Grid size={{ xs: 12, md: 'grow' }}>
           <WorkTypeBar />
         </Grid>
       </Grid>

@@ -35,6 +35,17 @@ describe('book card', () => {
     expect(screen.getByRole('button', { name: '阅读' })).toBeInTheDocument();
   });
 
+  // A folder's key is its name, which may hold marks that end the route path.
+  it.each([
+    ['C#1', '#/folder/C%231'],
+    ['Q?x', '#/folder/Q%3Fx'],
+    ['50%', '#/folder/50%25'],
+    ['课程', `#/folder/${encodeURIComponent('课程')}`],
+  ])('escapes the key %s in the read link', (key, href) => {
+    render(<BookCard book={Object.assign(stored(), { key })} linkPrefix="/folder/" handleEdit={vi.fn()} handleDelete={vi.fn()} />);
+    expect(screen.getByRole('link')).toHaveAttribute('href', href);
+  });
+
   it('shows the stored cover, the name, the key, and hands the record to edit and delete', () => {
     const book = stored();
     const handleEdit = vi.fn();

@@ -55,10 +55,11 @@ function EditFields<T extends EditableRecord>({
         />
       </DialogContent>
       <DialogActions>
-        <Button color="secondary" onClick={onClose}>
+        {/* The labels show as written, not in the toolkit's capitals. */}
+        <Button color="secondary" onClick={onClose} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button color="primary" onClick={save}>
+        <Button color="primary" onClick={save} sx={{ textTransform: 'none' }}>
           Save
         </Button>
       </DialogActions>

@@ -2,6 +2,7 @@ import { Box, Link } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ThemeValue } from '../core/ConfigStore';
 import type { Folder, Media } from '../core/records';
+import { SORT_BAR_HEIGHT } from './MediaPlayer';
 import { mediasStore } from './mediaStore';
 import { isListed } from './playlist';
 import { ContentsDrawer } from '../reader/panels/TocDrawer';
@@ -50,9 +51,13 @@ export function MediaDrawer({ book, theme, goMedia }: MediaDrawerProps) {
     };
   }, [book]);
 
+  // The drawer's button sits in the window's top left corner, where the player has its sort bar:
+  // it goes down to the playlist's heading row, whose left end is empty, so "浏览" stays clickable.
   return (
-    <ContentsDrawer theme={theme} label="media list">
-      <MediaList medias={medias} goMedia={goMedia} />
-    </ContentsDrawer>
+    <Box sx={{ '& > .MuiIconButton-root': { top: SORT_BAR_HEIGHT } }}>
+      <ContentsDrawer theme={theme} label="media list">
+        <MediaList medias={medias} goMedia={goMedia} />
+      </ContentsDrawer>
+    </Box>
   );
 }

@@ -6,6 +6,7 @@ import { mediaSourceUrl } from './mediaAddress';
 import { positionLabel, videoSize } from './playlist';
 
 export const SIDE_WIDTH = 236;
+export const SORT_BAR_HEIGHT = 50;
 const dark = '#1e1e1e';
 const light = '#e8e8e8';
 
@@ -70,7 +71,7 @@ export function MediaPlayer({ viewer, videoRef, keyFieldRef }: MediaPlayerProps)
   return (
     <Box id="media-player" sx={{ position: 'fixed', inset: 0, display: 'flex', backgroundColor: dark, color: light }}>
       <Box id="navLeft" sx={{ width: SIDE_WIDTH, flex: 'none', height: '100%', backgroundColor: '#252526' }}>
-        <Box sx={{ height: 50, display: 'flex' }}>
+        <Box sx={{ height: SORT_BAR_HEIGHT, display: 'flex' }}>
           {sortButton('浏览', 'v', sortView, setSortView)}
           {sortButton('完播', 'c', sortComp, setSortComp)}
           {sortButton('点赞', 'd', sortDigg, setSortDigg)}

@@ -11,6 +11,9 @@ export function SearchBar() {
       sx={(theme) => ({
         display: 'flex',
         alignItems: 'center',
+        // On a phone the box gives way, so the buttons after it stay inside the header.
+        minWidth: 0,
+        flexShrink: 1,
         gap: 0.5,
         px: 1,
         mr: 1,

@@ -30,7 +30,7 @@ export function SearchInput() {
       onKeyUp={onKeyUp}
       onBlur={onSearch}
       inputProps={{ 'aria-label': '图书资源' }}
-      sx={{ color: 'inherit', width: { xs: 100, sm: 160 }, '& input': { py: 0.5 } }}
+      sx={{ color: 'inherit', width: { xs: 100, sm: 160 }, minWidth: 0, '& input': { py: 0.5 } }}
     />
   );
 }
