@@ -35,14 +35,42 @@ test.describe('account', () => {
     await expect(page.getByText(`微信昵称： ${devUser.nickName}`)).toBeVisible();
   });
 
-  test('a wrong password keeps the texts and stays on the login page', async ({ page }) => {
+  test('a wrong password says so, keeps the texts and stays on the login page', async ({ page }) => {
     await page.goto('./#/apps/login');
     await page.getByLabel('用户名').fill(devUser.username);
     await page.getByLabel('密码').fill('wrong');
     await page.getByRole('button', { name: '确定' }).click();
-    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toHaveText('登录失败：Incorrect Credentials');
     await expect(page).toHaveURL(/#\/apps\/login$/);
     await expect(page.getByLabel('用户名')).toHaveValue(devUser.username);
+    await expect(page.getByLabel('密码')).toHaveValue('wrong');
+    // The plain login page says it too.
+    await page.goto('./#/login');
+    await page.getByLabel('Username').fill(devUser.username);
+    await page.getByLabel('Password').fill('wrong');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('alert')).toHaveText('登录失败：Incorrect Credentials');
+    await expect(page.getByLabel('Username')).toHaveValue(devUser.username);
+  });
+
+  test('signing out with the server unreachable still ends the session on this device', async ({ page }) => {
+    await page.goto('./#/apps/login');
+    await signInByPassword(page);
+    await expect(page).toHaveURL(/#\/apps\/books$/);
+    const stored = () => page.evaluate(() => ['token', 'tok', 'user'].map((key) => localStorage.getItem(key)));
+    expect((await stored()).every((value) => value !== null)).toBe(true);
+
+    await page.route(`${standin}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto('./#/apps/logout');
+    await expect(page).toHaveURL(/#\/$/);
+    await openDrawer(page);
+    await expect(page.getByTestId('user-block')).toContainText('未登录');
+    expect(await stored()).toEqual([null, null, null]);
+
+    // Back online, a new start finds nobody signed in.
+    await page.unroute(`${standin}/**`);
+    await page.goto('./#/apps/account');
+    await expect(page).toHaveURL(/#\/apps\/login\/\?url=\/apps\/account$/);
   });
 
   test('a confirmed QR scan signs in and leads to the return target', async ({ page, request }) => {
@@ -95,7 +123,7 @@ test.describe('account', () => {
     }
   });
 
-  test('with the servers unreachable the app still shows its pages and a sign-in refuses quietly', async ({ page }) => {
+  test('with the servers unreachable the app still shows its pages and a sign-in says the server could not be reached', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.route(`${standin}/**`, (route) => route.abort('connectionrefused'));
@@ -106,7 +134,7 @@ test.describe('account', () => {
     // No QR picture can come: the buffering picture stays, and so does the form.
     await expect(page.getByAltText('缓冲')).toBeVisible();
     await signInByPassword(page);
-    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toHaveText('无法连接服务器，请检查网络后重试');
     await expect(page).toHaveURL(/#\/apps\/login\/\?url=\/apps\/account$/);
     await expect(page.getByLabel('用户名')).toHaveValue(devUser.username);
     // The stored token survives the refusals, so a later start tries it again.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, CJK_FILLER, type EpubSpec } from './fixtures/epub';
+import { requireCjkFont } from './fixtures/fonts';
 import { chooseFontSize, nextPageRecorded, openStoredBook, recordedPosition, storeRecords } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600420';
@@ -141,6 +142,7 @@ test.describe('every position lands on the page that holds it', () => {
   for (const { setting, script, viewport } of cases) {
     test(`${setting}, ${script}, ${viewport}: reload, contents, search, note and bookmark`, async ({ page }) => {
       test.setTimeout(120_000);
+      if (script === 'cjk') requireCjkFont();
       await page.setViewportSize(viewports[viewport]);
       const spec = positionBook(script);
       const { config, style } = settings[setting] as { config?: object; style?: object };

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, CJK_FILLER, type EpubSpec } from './fixtures/epub';
+import { requireCjkFont } from './fixtures/fonts';
 import { bookFrame, chapterFrame, nextPageRecorded, openStoredBook } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600042';
@@ -124,6 +125,7 @@ test.describe('reopening a book', () => {
       page,
     }) => {
       test.setTimeout(120_000);
+      if (script !== 'latin') requireCjkFont();
       const spec = reopenSpec(script);
       await openStoredBook(
         page,

@@ -111,3 +111,23 @@ test('a page reaches the app server cross-origin with its token', async ({ page 
   );
   expect(statuses).toEqual([201, 200, 2, 401]);
 });
+
+test('a page can neither read the request record nor create users on the test addresses', async ({ page }) => {
+  const outcomes = await page.evaluate(async (api) => {
+    const attempt = (path: string, init?: RequestInit) =>
+      fetch(`${api}${path}`, init).then(
+        (answer) => `status ${answer.status}`,
+        () => 'blocked',
+      );
+    return [
+      await attempt('/test/requests'),
+      await attempt('/test/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'from-page', password: 'pw' }) }),
+    ];
+  }, api);
+  expect(outcomes).toEqual(['blocked', 'blocked']);
+  // The test runner, on this machine and without an Origin, still reads it.
+  const record = await fetch(`${api}/test/requests?path=/test/users`);
+  expect(record.status).toBe(200);
+  const login = await fetch(`${api}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'from-page', password: 'pw' }) });
+  expect(login.status).toBe(400);
+});

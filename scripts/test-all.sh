@@ -27,8 +27,8 @@ if [ ! -d node_modules ]; then
     exit 1
   }
 fi
-# A missing browser fails the browser tests below; the other checks still run.
-bash scripts/ensure-chromium.sh || true
+# A missing browser or CJK font fails the browser tests below; the other checks still run.
+bash scripts/ensure-system-packages.sh || true
 
 check typecheck npm run --silent typecheck
 check lint npx eslint . --max-warnings=0

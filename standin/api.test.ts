@@ -305,7 +305,11 @@ describe('plumbing', () => {
     await call('/api/ideas/', { method: 'POST', body: form, token: otherToken });
     const seen = (await call(`/test/requests?token=${otherToken}&path=/api/ideas/`, { token: null })).body as { method: string; body: unknown }[];
     expect(seen.at(-1)).toMatchObject({ method: 'POST', body: { kind: 'form', fields: [['text', '记下来']] } });
-    expect(seen.every((request) => (request as unknown as { headers: { authorization: string } }).headers.authorization === `Token ${otherToken}`)).toBe(true);
+    // Only that token's requests: the reader's own requests to the same path stay out.
+    await call('/api/ideas/', { method: 'POST', body: form });
+    const again = (await call(`/test/requests?token=${otherToken}&path=/api/ideas/`, { token: null })).body as unknown[];
+    expect(again).toHaveLength(seen.length);
+    expect(seen.every((request) => (request as unknown as { headers: { authorization: string } }).headers.authorization === 'Token [redacted]')).toBe(true);
   });
 
   it.each([

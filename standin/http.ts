@@ -1,5 +1,5 @@
 // Small HTTP toolkit of the stand-in: routing, CORS, bodies and answers.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 export class HttpError extends Error {
   constructor(
@@ -26,6 +26,8 @@ export interface Context {
   params: string[];
   raw: Buffer;
   body: Body;
+  /** False for the test-only addresses, which no page may read. */
+  cors?: boolean;
 }
 
 export type Handler = (ctx: Context) => Promise<void> | void;
@@ -54,6 +56,15 @@ export function readRaw(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The request's address, or null when it is no address at all (such as "http://["). */
+export function requestUrl(req: IncomingMessage, origin: string): URL | null {
+  try {
+    return new URL(req.url ?? '/', origin);
+  } catch {
+    return null;
+  }
 }
 
 export async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Body> {
@@ -105,15 +116,17 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-export function sendBytes(ctx: Pick<Context, 'req' | 'res'>, status: number, bytes: Buffer | string, type: string, extra: Record<string, string> = {}): void {
+type Answering = Pick<Context, 'req' | 'res' | 'cors'>;
+
+export function sendBytes(ctx: Answering, status: number, bytes: Buffer | string, type: string, extra: Record<string, string> = {}): void {
   const data = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes;
-  ctx.res.writeHead(status, { ...corsHeaders(ctx.req), 'Content-Type': type, 'Content-Length': String(data.length), ...extra });
+  ctx.res.writeHead(status, { ...(ctx.cors === false ? {} : corsHeaders(ctx.req)), 'Content-Type': type, 'Content-Length': String(data.length), ...extra });
   ctx.res.end(ctx.req.method === 'HEAD' ? undefined : data);
 }
 
-export function sendJson(ctx: Pick<Context, 'req' | 'res'>, status: number, value: unknown): void {
+export function sendJson(ctx: Answering, status: number, value: unknown): void {
   if (status === 204) {
-    ctx.res.writeHead(204, corsHeaders(ctx.req));
+    ctx.res.writeHead(204, ctx.cors === false ? {} : corsHeaders(ctx.req));
     ctx.res.end();
     return;
   }
@@ -144,4 +157,27 @@ export function match(routes: Route[], method: string, pathname: string): { rout
     }
   }
   return pathKnown ? 'method' : null;
+}
+
+/**
+ * A server whose handler can never end the process: a failure outside the handler's own
+ * error handling answers 500, and a request the parser refuses answers 400.
+ */
+export function guardedServer(handle: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void): Server {
+  const server = createServer((req, res) => {
+    Promise.resolve()
+      .then(() => handle(req, res))
+      .catch((error: unknown) => {
+        console.error('stand-in:', error);
+        if (!res.headersSent) {
+          res.writeHead(500, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ detail: 'Server error.' }));
+        } else res.destroy();
+      });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+  return server;
 }

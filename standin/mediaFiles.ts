@@ -2,9 +2,9 @@
 // would serve them: the folder at the default media base address (port 8080 unless
 // STANDIN_MEDIA_PORT says otherwise), the intro on the stand-in's own port.
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { route, type Route } from './http';
+import { guardedServer, requestUrl, route, type Route } from './http';
 
 const videoDir = new URL('./videos/', import.meta.url);
 
@@ -66,7 +66,12 @@ export function introRoute(): Route {
 }
 
 function handleMedia(req: IncomingMessage, res: ServerResponse): void {
-  const url = new URL(req.url ?? '/', 'http://media');
+  const url = requestUrl(req, 'http://media');
+  if (url === null) {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Malformed request address.');
+    return;
+  }
   const parts = req.method === 'GET' || req.method === 'HEAD' ? mediaPathParts(url.pathname) : null;
   const item = parts?.folder === sampleFolderName ? sampleCourse.find((entry) => entry.name === parts.name) : undefined;
   if (!item) {
@@ -89,7 +94,7 @@ export interface MediaServer {
 export async function startMediaServer(host: string, standinPort: number): Promise<MediaServer> {
   const fromEnv = process.env.STANDIN_MEDIA_PORT;
   const port = fromEnv ? Number(fromEnv) : standinPort === 0 ? 0 : 8080;
-  const server: Server = createServer(handleMedia);
+  const server: Server = guardedServer(handleMedia);
   const bound = await new Promise<number | null>((resolve) => {
     server.once('error', (error) => {
       console.warn(`stand-in: no sample media folder on port ${port}:`, (error as Error).message);

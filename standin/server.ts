@@ -1,42 +1,20 @@
 // Builds and starts the stand-in: one port for the app's server, the speech service and the
 // e-book search, and the next one for the object storage.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { apiRoutes } from './api';
 import { loadConfig, type StandinConfig } from './config';
 import { Db, seedAccount, seedMemoNames, type SeedBookFile } from './data';
 import { makeEpub } from './epub';
-import { HttpError, corsHeaders, match, parseBody, readRaw, route, sendBytes, sendJson, type Body, type Context, type Route } from './http';
+import { HttpError, corsHeaders, guardedServer, match, parseBody, readRaw, requestUrl, route, sendBytes, sendJson, type Context, type Route } from './http';
 import { folderCoverGif, makeQrSvg, makeWav, page } from './media';
 import { introRoute, startMediaServer } from './mediaFiles';
+import { RequestRecord, isLoopback, recordedRoute } from './record';
 import { buildCatalogue, searchRoutes } from './search';
 import { speechRoutes } from './speech';
 import { ObjectStore, createStorageHandler, testObjectRoutes, type StorageLogEntry } from './storage';
 
 export const starterObjectName = 'books/public/100000000000_=_如何阅读一本书.epub';
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  /** The query as sent, without "?". */
-  query: string;
-  headers: Record<string, string>;
-  body: Body;
-}
-
-const maxRecorded = 10_000;
-
-/** Test-only: the requests the app's port received, as tests may compare them. */
-function recordedRoute(requests: RecordedRequest[]): Route {
-  return route('GET', '/test/requests', (ctx) => {
-    const token = ctx.url.searchParams.get('token');
-    const path = ctx.url.searchParams.get('path');
-    const shown = requests
-      .filter((request) => (!token || request.headers.authorization === `Token ${token}`) && (!path || request.path === path))
-      .map((request) => ({ ...request, body: request.body.kind === 'raw' ? { kind: 'raw', size: request.body.bytes.length } : request.body }));
-    sendJson(ctx, 200, shown);
-  });
-}
 
 export interface Standin {
   config: StandinConfig;
@@ -46,8 +24,8 @@ export interface Standin {
   storageUrl: string;
   db: Db;
   store: ObjectStore;
-  /** Every request to the app's port but the test-only ones, in arrival order (for tests). */
-  requests: RecordedRequest[];
+  /** Every request to the app's port but the test-only ones, bounded and without secrets (for tests). */
+  requests: RequestRecord;
   storageLog: StorageLogEntry[];
   close(): Promise<void>;
 }
@@ -84,7 +62,7 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
   const config = loadConfig(overrides);
   const db = new Db();
   const store = new ObjectStore();
-  const requests: RecordedRequest[] = [];
+  const requests = new RequestRecord();
   let origin = '';
   let storageOrigin = '';
 
@@ -114,24 +92,32 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
   ];
 
   async function handleApp(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', origin);
+    const ctx: Context = { req, res, url: new URL(origin), params: [], raw: Buffer.alloc(0), body: { kind: 'none' } };
+    const url = requestUrl(req, origin);
+    if (url === null) {
+      sendJson(ctx, 400, { detail: 'Malformed request address.' });
+      return;
+    }
+    ctx.url = url;
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') {
+    if (url.pathname.startsWith('/test/')) {
+      // Test-only addresses hand out records and create users: for the test runner on this
+      // machine, never for a page (a page's request carries an Origin) and never with CORS.
+      ctx.cors = false;
+      if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== undefined) {
+        req.resume();
+        sendJson(ctx, 403, { detail: 'Test addresses answer local test runners only.' });
+        return;
+      }
+    } else if (method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(req));
       res.end();
       return;
     }
-    const ctx: Context = { req, res, url, params: [], raw: Buffer.alloc(0), body: { kind: 'none' } };
     try {
       ctx.raw = await readRaw(req);
       ctx.body = await parseBody(req, ctx.raw);
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
-      if (!url.pathname.startsWith('/test/')) {
-        requests.push({ method, path: url.pathname, query: url.search.slice(1), headers, body: ctx.body });
-        // A long development session must not grow without bound.
-        if (requests.length > maxRecorded) requests.splice(0, requests.length - maxRecorded);
-      }
+      if (!url.pathname.startsWith('/test/')) requests.add(req, url, ctx.body);
       const found = match(routes, method, url.pathname);
       if (found === null) throw new HttpError(404, { detail: 'Not found.' });
       if (found === 'method') throw new HttpError(405, { detail: `Method "${method}" not allowed.` });
@@ -148,8 +134,8 @@ export async function startStandin(overrides: Partial<StandinConfig> = {}): Prom
   }
 
   const storage = createStorageHandler({ db, store, bucket: config.bucket, origin: () => storageOrigin });
-  const appServer = createServer((req, res) => void handleApp(req, res));
-  const storageServer = createServer((req, res) => void storage.handle(req, res));
+  const appServer = guardedServer(handleApp);
+  const storageServer = guardedServer(storage.handle);
   const port = await listen(appServer, config.port, config.host);
   const storagePort = await listen(storageServer, config.storagePort, config.host);
   const mediaServer = await startMediaServer(config.host, config.port);

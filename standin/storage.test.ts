@@ -2,19 +2,14 @@
 import OSS from 'ali-oss';
 import JSZip from 'jszip';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, starterObjectName, type Standin } from './server';
+import { starterObjectName, type Standin } from './server';
+import { startSignedIn } from './signedIn';
 
 let standin: Standin;
 let token: string;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-  const answer = await fetch(`${standin.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'reader', password: standin.config.devUser.password }),
-  });
-  token = ((await answer.json()) as { token: string }).token;
+  ({ standin, token } = await startSignedIn());
 });
 afterAll(() => standin.close());
 

@@ -6,7 +6,8 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db, IssuedCredential } from './data';
 import { randomText } from './data';
-import { corsHeaders, readRaw, route, sendBytes, type Route } from './http';
+import { corsHeaders, readRaw, requestUrl, route, sendBytes, type Route } from './http';
+import { keepLast, recordedQuery, recordLimits } from './record';
 
 export interface StoredObject {
   bytes: Buffer;
@@ -160,16 +161,23 @@ export function createStorageHandler({ db, store, bucket, origin }: StorageOptio
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', origin());
     const method = req.method ?? 'GET';
+    const url = requestUrl(req, origin());
+    if (url === null) {
+      keepLast(log, { method, name: '', query: '', status: 400, code: 'InvalidURI' }, recordLimits.count);
+      req.resume();
+      answer(req, res, 400, xml('Error', { Code: 'InvalidURI', Message: 'Could not parse the specified URI.', RequestId: randomText(12) }), 'application/xml');
+      return;
+    }
     let name = '';
     try {
       name = decodeURIComponent(url.pathname.slice(1));
     } catch {
       name = url.pathname.slice(1);
     }
-    const entry: StorageLogEntry = { method, name, query: url.search, status: 200 };
-    log.push(entry);
+    // Signed addresses carry the security token and the signature: the log keeps neither.
+    const entry: StorageLogEntry = { method, name, query: recordedQuery(url.searchParams), status: 200 };
+    keepLast(log, entry, recordLimits.count);
     if (method === 'OPTIONS') {
       res.writeHead(200, { ...corsHeaders(req), 'Content-Length': '0' });
       res.end();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbStore, openStore } from './IndexedDbStore';
+import { refuseWrites, type Refusal } from '../test/refuseWrites';
+import { IndexedDbStore, openStore, type StoreFailure } from './IndexedDbStore';
 import { Book, Media } from './records';
 
 let dbCounter = 0;
@@ -83,5 +84,33 @@ describe('IndexedDbStore', () => {
     const store = new IndexedDbStore(freshName(), 'bookmark');
     await expect(call((done, failed) => store.add({ key: 'x' }, done, failed))).rejects.toThrow();
     expect(error).toHaveBeenCalledWith(expect.stringContaining("Can't add data to database"));
+  });
+
+  describe.each<Refusal>(['throws', 'aborts'])('a write the database refuses (%s)', (how) => {
+    const operations: [string, (store: IndexedDbStore, done: () => void, failed: (failure: StoreFailure) => void) => void][] = [
+      ['add of a new record', (store, done, failed) => store.add({ key: 'new', v: 1 } as never, done, failed)],
+      ['update of a stored record', (store, done, failed) => store.update({ key: 'kept', v: 2 } as never, done, failed)],
+      ['remove of a stored record', (store, done, failed) => store.remove('kept', done, failed)],
+    ];
+    it.each(operations)('%s reports the reason, never success, and leaves the store as it was', async (_, operation) => {
+      const store = await openStore<{ key: string; v: number }>(freshName(), 'note');
+      await call((done, failed) => store.add({ key: 'kept', v: 1 }, done, failed));
+      const restore = refuseWrites(how);
+      let succeeded = false;
+      const failure = await new Promise<StoreFailure>((resolve) =>
+        operation(
+          store as never,
+          () => {
+            succeeded = true;
+          },
+          resolve,
+        ),
+      );
+      restore();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(succeeded).toBe(false);
+      expect(failure?.name).toBe(how === 'throws' ? 'QuotaExceededError' : 'AbortError');
+      expect(await call((done, failed) => store.getAll(done, failed))).toEqual([{ key: 'kept', v: 1 }]);
+    });
   });
 });

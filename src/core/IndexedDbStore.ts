@@ -1,5 +1,15 @@
 type Done<T = void> = (value: T) => void;
-type Failed = () => void;
+/** The platform's reason when it gave one (QuotaExceededError, ConstraintError, ...). */
+export type StoreFailure = DOMException | Error | null;
+type Failed = (failure: StoreFailure) => void;
+
+function reasonOf(error: unknown): StoreFailure {
+  return error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException) ? (error as Error) : null;
+}
+
+function logCause(failure: StoreFailure): void {
+  if (failure) console.error('  cause: ' + failure.name + (failure.message ? ' (' + failure.message + ')' : ''));
+}
 
 /** Records are stored whole; the only field the store knows is the text key. */
 export interface KeyedRecord {
@@ -60,12 +70,13 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
 
   open(onOpened?: () => void, onFailed?: Failed): void {
     const factory = idb();
-    const fail = () => {
+    const fail = (failure: StoreFailure) => {
       console.error('Can\'t open database ' + this.dbName);
-      onFailed?.();
+      logCause(failure);
+      onFailed?.(failure);
     };
     if (!factory) {
-      setTimeout(fail, 0);
+      setTimeout(() => fail(new Error('This browser has no local database')), 0);
       return;
     }
     void this.ready.then(() => {
@@ -79,10 +90,15 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
         console.log('open database ' + this.dbName + ' successfully');
         onOpened?.();
       };
-      request.onerror = fail;
+      request.onerror = () => fail(request.error);
     });
   }
 
+  /**
+   * One operation in a transaction of its own. A write succeeds only once its transaction has
+   * committed: a full disk (QuotaExceededError) often shows only as the transaction's abort,
+   * after the request itself reported success.
+   */
   private run<R>(
     mode: IDBTransactionMode,
     work: (store: IDBObjectStore) => IDBRequest<R>,
@@ -91,28 +107,41 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
     onSuccess?: (result: R) => void,
     onFailed?: Failed,
   ): void {
-    const fail = () => {
+    let settled = false;
+    const fail = (failure: StoreFailure) => {
+      if (settled) return;
+      settled = true;
       console.error(failureLine);
-      onFailed?.();
+      logCause(failure);
+      onFailed?.(failure);
     };
+    const succeed = (result: R) => {
+      if (settled) return;
+      settled = true;
+      console.log(successLine);
+      onSuccess?.(result);
+    };
+    let tx: IDBTransaction;
     let request: IDBRequest<R>;
     try {
-      if (!this.db) throw new Error('not open');
-      const tx = this.db.transaction(this.storeName, mode);
+      if (!this.db) throw new Error('The database is not open');
+      tx = this.db.transaction(this.storeName, mode);
       request = work(tx.objectStore(this.storeName));
-    } catch {
-      setTimeout(fail, 0);
+    } catch (error) {
+      setTimeout(() => fail(reasonOf(error)), 0);
       return;
     }
-    request.onsuccess = () => {
-      console.log(successLine);
-      onSuccess?.(request.result);
-    };
     request.onerror = (event) => {
       // Keep the failed transaction's error from surfacing as an uncaught one.
       event.preventDefault();
-      fail();
+      fail(request.error);
     };
+    if (mode === 'readonly') {
+      request.onsuccess = () => succeed(request.result);
+      return;
+    }
+    tx.oncomplete = () => succeed(request.result);
+    tx.onabort = () => fail(tx.error ?? request.error ?? new DOMException('The write was aborted', 'AbortError'));
   }
 
   add(record: T, onAdded?: Done<string>, onFailed?: Failed): void {
@@ -162,16 +191,17 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
   protected getAllAs<R>(shape: (record: T) => R, onGotAll: (records: R[]) => void, onFailed?: Failed): void {
     const where = this.dbName + ' -> ' + this.storeName;
     const failureLine = 'Can\'t get data from database ' + where;
-    const fail = () => {
+    const fail = (failure: StoreFailure) => {
       console.error(failureLine);
-      onFailed?.();
+      logCause(failure);
+      onFailed?.(failure);
     };
     let cursorRequest: IDBRequest<IDBCursorWithValue | null>;
     try {
-      if (!this.db) throw new Error('not open');
+      if (!this.db) throw new Error('The database is not open');
       cursorRequest = this.db.transaction(this.storeName, 'readonly').objectStore(this.storeName).openCursor();
-    } catch {
-      setTimeout(fail, 0);
+    } catch (error) {
+      setTimeout(() => fail(reasonOf(error)), 0);
       return;
     }
     const records: R[] = [];
@@ -187,7 +217,7 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
     };
     cursorRequest.onerror = (event) => {
       event.preventDefault();
-      fail();
+      fail(cursorRequest.error);
     };
   }
 
@@ -208,40 +238,57 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
    * fails when `merge` gives nothing.
    */
   protected merge(key: string, merge: (stored: T | undefined) => T | undefined, onUpdated?: Done<string>, onFailed?: Failed): void {
-    const fail = () => {
+    let settled = false;
+    const fail = (failure: StoreFailure) => {
+      if (settled) return;
+      settled = true;
       console.error('Can\'t update data');
-      onFailed?.();
+      logCause(failure);
+      onFailed?.(failure);
     };
     let tx: IDBTransaction;
     let read: IDBRequest<T | undefined>;
     try {
-      if (!this.db) throw new Error('not open');
+      if (!this.db) throw new Error('The database is not open');
       tx = this.db.transaction(this.storeName, 'readwrite');
       read = tx.objectStore(this.storeName).get(key) as IDBRequest<T | undefined>;
-    } catch {
-      setTimeout(fail, 0);
+    } catch (error) {
+      setTimeout(() => fail(reasonOf(error)), 0);
       return;
     }
+    let written: IDBRequest<IDBValidKey> | null = null;
     read.onsuccess = () => {
       const record = merge(read.result);
       if (!record) {
-        fail();
+        fail(new DOMException('The record is no longer stored', 'NotFoundError'));
         return;
       }
-      const write = tx.objectStore(this.storeName).put(record);
-      write.onsuccess = () => {
-        console.log('update data successfully');
-        onUpdated?.(String(write.result));
-      };
+      let write: IDBRequest<IDBValidKey>;
+      try {
+        write = tx.objectStore(this.storeName).put(record);
+      } catch (error) {
+        tx.abort();
+        fail(reasonOf(error));
+        return;
+      }
+      written = write;
       write.onerror = (event) => {
         event.preventDefault();
-        fail();
+        fail(write.error);
       };
     };
     read.onerror = (event) => {
       event.preventDefault();
-      fail();
+      fail(read.error);
     };
+    // As for every write: done only once the transaction has committed.
+    tx.oncomplete = () => {
+      if (settled || !written) return;
+      settled = true;
+      console.log('update data successfully');
+      onUpdated?.(String(written.result));
+    };
+    tx.onabort = () => fail(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
   }
 
   close(): void {
@@ -256,7 +303,7 @@ export function openStore<T extends KeyedRecord>(dbName: string, storeName: stri
     const store = new IndexedDbStore<T>(dbName, storeName);
     store.open(
       () => resolve(store),
-      () => reject(new Error('Can\'t open database ' + dbName)),
+      (failure) => reject(failure ?? new Error('Can\'t open database ' + dbName)),
     );
   });
 }

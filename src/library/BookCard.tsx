@@ -4,7 +4,8 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, Button, Typography } from '@mui/material';
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { createAppTheme } from '../core/appTheme';
 import { useMemo, type ReactNode } from 'react';
 import { browserRedirect } from '../core/device';
 import type { IndexedDbStore } from '../core/IndexedDbStore';
@@ -43,7 +44,7 @@ export function hasContent(book: { content: unknown }): boolean {
 export function CardThemeProvider({ children }: { children: ReactNode }) {
   const outer = useTheme();
   const theme = useMemo(
-    () => createTheme({ palette: { mode: outer.palette.mode, secondary: { main: '#00e677' } } }),
+    () => createAppTheme({ palette: { mode: outer.palette.mode, secondary: { main: '#00e677' } } }),
     [outer.palette.mode],
   );
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;

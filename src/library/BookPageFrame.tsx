@@ -1,4 +1,5 @@
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { createAppTheme } from '../core/appTheme';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Book } from '../core/records';
 import { ReaderContainer } from '../reader/ReaderContainer';
@@ -39,7 +40,7 @@ export function ReadingFrame({ readingTitle, shelfTitle, children }: ReadingFram
   const outer = useTheme();
   const muiTheme = useMemo(
     () =>
-      createTheme({
+      createAppTheme({
         palette: {
           mode: theme ? 'light' : 'dark',
           primary: outer.palette.primary,

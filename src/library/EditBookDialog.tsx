@@ -29,9 +29,8 @@ function EditFields<T extends EditableRecord>({
   const [name, setName] = useState(book.name);
   const [author, setAuthor] = useState(book.author);
   const save = () => {
-    book.name = name;
-    book.author = author;
-    handleUpdateBook(book);
+    // A copy: the shown book changes only once the database has taken the edit.
+    handleUpdateBook({ ...book, name, author });
     onClose();
   };
   return (

@@ -1,4 +1,4 @@
-import { IndexedDbStore } from '../core/IndexedDbStore';
+import { IndexedDbStore, type StoreFailure } from '../core/IndexedDbStore';
 import { databases, StoredContent, withoutContent, type Book, type Bookmark, type Note, type ShelfBook } from '../core/records';
 import { updateLocalBook, type AppDispatch } from '../core/state';
 
@@ -8,11 +8,11 @@ import { updateLocalBook, type AppDispatch } from '../core/state';
  * whole, as opening or backing it up needs; a write of a listed book keeps its stored file.
  */
 export class ShelfBookStore extends IndexedDbStore<ShelfBook> {
-  getAll(onGotAll: (records: ShelfBook[]) => void, onFailed?: () => void): void {
+  getAll(onGotAll: (records: ShelfBook[]) => void, onFailed?: (failure: StoreFailure) => void): void {
     this.getAllAs(withoutContent, onGotAll, onFailed);
   }
 
-  update(record: ShelfBook, onUpdated?: (key: string) => void, onFailed?: () => void): void {
+  update(record: ShelfBook, onUpdated?: (key: string) => void, onFailed?: (failure: StoreFailure) => void): void {
     if (!(record.content instanceof StoredContent)) {
       super.update(record, onUpdated, onFailed);
       return;
@@ -75,20 +75,32 @@ export const importNextSteps = {
     },
 };
 
-/** Removes the book and, each on its own database, every note and bookmark of it. */
-export function deleteBookCascade(bookKey: string): void {
+/**
+ * Removes the book, then, each on its own database, every note and bookmark of it. The notes
+ * and bookmarks go only once the book is gone: a refused removal leaves everything stored.
+ */
+export function deleteBookCascade(bookKey: string, onRemoved?: () => void, onFailed?: (failure: StoreFailure) => void): void {
   const books = booksStore();
-  books.open(() => books.remove(bookKey));
-  const notes = new IndexedDbStore<Note>(databases.notes.db, databases.notes.store);
-  notes.open(() =>
-    notes.getAll((all) => {
-      for (const note of all) if (note.bookKey === bookKey) notes.remove(note.key);
-    }),
+  books.open(
+    () =>
+      books.remove(
+        bookKey,
+        () => {
+          onRemoved?.();
+          removeAllOf<Note>(databases.notes, bookKey);
+          removeAllOf<Bookmark>(databases.bookmarks, bookKey);
+        },
+        onFailed,
+      ),
+    onFailed,
   );
-  const marks = new IndexedDbStore<Bookmark>(databases.bookmarks.db, databases.bookmarks.store);
-  marks.open(() =>
-    marks.getAll((all) => {
-      for (const mark of all) if (mark.bookKey === bookKey) marks.remove(mark.key);
+}
+
+function removeAllOf<T extends Note | Bookmark>(where: { db: string; store: string }, bookKey: string): void {
+  const db = new IndexedDbStore<T>(where.db, where.store);
+  db.open(() =>
+    db.getAll((all) => {
+      for (const record of all) if (record.bookKey === bookKey) db.remove(record.key);
     }),
   );
 }

@@ -1,13 +1,17 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { SnackbarProvider } from 'notistack';
 import { IDBFactory } from 'fake-indexeddb';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { openStore } from '../core/IndexedDbStore';
 import { Book, databases } from '../core/records';
 import { makeStore, updateLocalBook } from '../core/state';
+import { refuseWrites } from '../test/refuseWrites';
 import { STARTER_KEY } from './initialBook';
 import { deleteBookCascade } from './shelfStore';
 import { listAfterUpdate, takePublished, useShelf } from './useShelf';
+
+type Shelf = ReturnType<typeof useShelf>;
 
 function book(key: string, name = key): Book {
   return Object.assign(new Book(name, 'a', '', new Uint8Array([1]), ''), { key });
@@ -88,7 +92,7 @@ describe('shelf list', () => {
     const { result } = renderHook(() => useShelf(), { wrapper });
     await waitFor(() => expect(result.current.books).toHaveLength(1));
     act(() => result.current.handleDeleteBookConfirm(result.current.books[0]));
-    expect(result.current.books).toEqual([]);
+    await waitFor(() => expect(result.current.books).toEqual([]));
     expect(document.body).toHaveClass('show');
     await waitFor(async () => expect(await keys('books')).toEqual([]));
   });
@@ -112,5 +116,39 @@ describe('delete cascade', () => {
       expect(await keys('notes')).toEqual(['n2']);
       expect(await keys('bookmarks')).toEqual(['b2']);
     });
+  });
+});
+
+describe('when the database refuses a write', () => {
+  const cases: [string, (shelf: Shelf) => void, string][] = [
+    ['an imported book', (shelf) => shelf.handleAddBook(book('9', '新书')), '书籍《新书》未保存：存储空间已满'],
+    ['an edited book', (shelf) => shelf.handleUpdateBook(book('1', '改名')), '书籍《改名》未保存：存储空间已满'],
+    // A listed book holds no file: its edit keeps the stored one, in one transaction.
+    ['an edited listed book', (shelf) => shelf.handleUpdateBook({ ...shelf.books[0], name: '改名' }), '书籍《改名》未保存：存储空间已满'],
+    ['a deleted book', (shelf) => shelf.handleDeleteBookConfirm(shelf.books[0]), '书籍《旧书》未删除：存储空间已满'],
+  ];
+  it.each(cases)('%s shows no change, says why, and keeps the book with its notes and bookmarks', async (_, change, text) => {
+    await seed('books', [book('1', '旧书')]);
+    await seed('notes', [{ key: 'n1', bookKey: '1' }] as unknown as Array<{ key: string }>);
+    await seed('bookmarks', [{ key: 'b1', bookKey: '1' }] as unknown as Array<{ key: string }>);
+    const store = makeStore();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>
+        <SnackbarProvider>{children}</SnackbarProvider>
+      </Provider>
+    );
+    const { result } = renderHook(() => useShelf(), { wrapper });
+    await waitFor(() => expect(result.current.books.map((b) => b.name)).toEqual(['旧书']));
+    // Only the books are refused: their notes and bookmarks must not go without them.
+    const restore = refuseWrites('throws', { store: 'book' });
+    try {
+      act(() => change(result.current));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    } finally {
+      restore();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current.books.map((b) => [b.key, b.name])).toEqual([['1', '旧书']]);
+    expect([await keys('books'), await keys('notes'), await keys('bookmarks')]).toEqual([['1'], ['n1'], ['b1']]);
   });
 });

@@ -24,6 +24,8 @@ export function useShelf() {
     shownOnLoad: (all) => (all.length > 0 ? all : [makeInitialBook()]),
     shownAfterUpdate: listAfterUpdate,
     deleteCascade: deleteBookCascade,
+    // A card shows only a stored book; a refused write says which book and why.
+    confirmedWrites: { name: (book) => `书籍《${book.name}》` },
     // A book just imported is listed without its file, like the ones read at mount.
     shownEntry: withoutContent,
   });

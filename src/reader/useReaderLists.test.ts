@@ -1,10 +1,13 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { SnackbarProvider } from 'notistack';
+import { createElement, type ReactNode } from 'react';
 import { IDBFactory } from 'fake-indexeddb';
 import { chapterDocuments, specs } from '../../e2e/fixtures/specs';
 import { openStore } from '../core/IndexedDbStore';
 import { Bookmark, databases, Note } from '../core/records';
 import { FakeEngine, fakeCfi } from './engine/fakeEngine';
-import { useReaderLists } from './useReaderLists';
+import { refuseWrites, type Refusal } from '../test/refuseWrites';
+import { useReaderLists, type ReaderLists } from './useReaderLists';
 
 const BOOK = 'book-1';
 
@@ -26,7 +29,9 @@ async function stored(which: 'notes' | 'bookmarks'): Promise<string[]> {
 
 function mount() {
   const engine = new FakeEngine({ chapters: chapterDocuments(specs.epub3()) });
-  return renderHook(() => useReaderLists(BOOK, engine));
+  // The app's toast provider, as the entry mounts it: refusals are shown there.
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(SnackbarProvider, null, children);
+  return renderHook(() => useReaderLists(BOOK, engine), { wrapper });
 }
 
 beforeEach(() => {
@@ -101,5 +106,39 @@ describe('reader lists', () => {
     act(() => result.current.deleteBookmark(mark.key));
     await waitFor(() => expect(result.current.bookmarks).toEqual([]));
     expect(await stored('bookmarks')).toEqual([]);
+  });
+
+  describe.each<[Refusal, string]>([
+    ['throws', '存储空间已满'],
+    ['aborts', 'AbortError'],
+  ])('when the database refuses a write (%s)', (how, reason) => {
+    const kept = note(BOOK, 'kept', fakeCfi(0, 0));
+    const mark = Object.assign(new Bookmark(BOOK, fakeCfi(0, 0), 'kept mark'), { key: '1' });
+    const cases: [string, (lists: ReaderLists) => void, string][] = [
+      ['a new note', (lists) => lists.addNote(note(BOOK, 'new', fakeCfi(0, 1))), '笔记未保存'],
+      ['a changed note', (lists) => lists.updateNote({ ...kept, note: 'changed' }), '笔记未保存'],
+      ['a deleted note', (lists) => lists.deleteNote(kept.key), '笔记未删除'],
+      ['a new bookmark', (lists) => lists.addBookmark(Object.assign(new Bookmark(BOOK, fakeCfi(1, 0), 'new'), { key: '2' })), '书签未保存'],
+      ['a renamed bookmark', (lists) => lists.updateBookmark({ ...mark, label: 'renamed' }), '书签未保存'],
+      ['a deleted bookmark', (lists) => lists.deleteBookmark(mark.key), '书签未删除'],
+    ];
+    it.each(cases)('%s is not listed as done, says why, and leaves what is stored', async (_, change, what) => {
+      await seed('notes', [kept]);
+      await seed('bookmarks', [mark]);
+      const { result } = mount();
+      await waitFor(() => expect([result.current.notes.length, result.current.bookmarks.length]).toEqual([1, 1]));
+      const before = { notes: result.current.notes, bookmarks: result.current.bookmarks };
+      const restore = refuseWrites(how);
+      try {
+        act(() => change(result.current));
+        expect(await screen.findByText(`${what}：${reason}`, { exact: false })).toBeInTheDocument();
+      } finally {
+        restore();
+      }
+      expect(result.current.notes).toEqual(before.notes);
+      expect(result.current.bookmarks).toEqual(before.bookmarks);
+      expect(await stored('notes')).toEqual([kept.key]);
+      expect(await stored('bookmarks')).toEqual([mark.key]);
+    });
   });
 });

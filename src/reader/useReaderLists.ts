@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IndexedDbStore } from '../core/IndexedDbStore';
+import { IndexedDbStore, type StoreFailure } from '../core/IndexedDbStore';
 import { databases, type Bookmark, type Note } from '../core/records';
+import { useRefusalToast } from '../core/storageRefusal';
 import type { EpubEngine } from './engine/engine';
 
 /** A load that answers after an early write keeps what was written meanwhile. */
@@ -13,10 +14,12 @@ function store<T extends { key: string }>(which: 'notes' | 'bookmarks'): Indexed
   return new IndexedDbStore<T>(databases[which].db, databases[which].store);
 }
 
+type Write<T extends { key: string }> = (db: IndexedDbStore<T>, done: () => void, failed: (failure: StoreFailure) => void) => void;
+
 export interface ReaderLists {
   bookmarks: Bookmark[];
   notes: Note[];
-  addBookmark: (bookmark: Bookmark) => void;
+  addBookmark: (bookmark: Bookmark, onAdded?: () => void) => void;
   deleteBookmark: (key: string) => void;
   updateBookmark: (bookmark: Bookmark) => void;
   addNote: (note: Note) => void;
@@ -70,54 +73,91 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
     };
   }, [bookKey, engine]);
 
-  const addBookmark = useCallback((bookmark: Bookmark) => {
-    const db = store<Bookmark>('bookmarks');
-    db.open(() => {
-      db.add(bookmark);
-      setBookmarks((list) => [...list, bookmark]);
-    });
-  }, []);
+  // Every change reaches the list only once the database has taken it; a refusal says so and
+  // leaves the list, and what is stored, as they were.
+  const refused = useRefusalToast();
+  const write = useCallback(
+    <T extends { key: string }>(which: 'notes' | 'bookmarks', change: 'save' | 'delete', request: Write<T>, apply: () => void, afterRefusal?: () => void) => {
+      const what = which === 'notes' ? '笔记' : '书签';
+      const refuse = (failure: StoreFailure) => {
+        refused(what, change, failure);
+        afterRefusal?.();
+      };
+      const db = store<T>(which);
+      // The handle is closed once its write has settled, so no connection outlives the reader.
+      db.open(
+        () =>
+          request(
+            db,
+            () => {
+              db.close();
+              apply();
+            },
+            (failure) => {
+              db.close();
+              refuse(failure);
+            },
+          ),
+        refuse,
+      );
+    },
+    [refused],
+  );
 
-  const deleteBookmark = useCallback((key: string) => {
-    const db = store<Bookmark>('bookmarks');
-    db.open(() => {
-      db.remove(key);
-      setBookmarks((list) => list.filter((b) => b.key !== key));
-    });
-  }, []);
+  const addBookmark = useCallback(
+    (bookmark: Bookmark, onAdded?: () => void) =>
+      write<Bookmark>('bookmarks', 'save', (db, done, failed) => db.add(bookmark, done, failed), () => {
+        setBookmarks((list) => [...list, bookmark]);
+        onAdded?.();
+      }),
+    [write],
+  );
 
-  const updateBookmark = useCallback((bookmark: Bookmark) => {
-    const db = store<Bookmark>('bookmarks');
-    db.open(() => {
-      db.update(bookmark);
-      setBookmarks((list) => list.map((b) => (b.key === bookmark.key ? bookmark : b)));
-    });
-  }, []);
+  const deleteBookmark = useCallback(
+    (key: string) =>
+      write<Bookmark>('bookmarks', 'delete', (db, done, failed) => db.remove(key, done, failed), () =>
+        setBookmarks((list) => list.filter((b) => b.key !== key)),
+      ),
+    [write],
+  );
 
-  const addNote = useCallback((note: Note) => {
-    const db = store<Note>('notes');
-    db.open(() => {
-      // Listed only once stored: a passage marked twice gives the same key, which the
-      // database refuses, and the list must not show a note that is not kept.
-      db.add(note, () => setNotes((list) => [...list, note]));
-    });
-  }, []);
+  const updateBookmark = useCallback(
+    (bookmark: Bookmark) =>
+      write<Bookmark>('bookmarks', 'save', (db, done, failed) => db.update(bookmark, done, failed), () =>
+        setBookmarks((list) => list.map((b) => (b.key === bookmark.key ? bookmark : b))),
+      ),
+    [write],
+  );
 
-  const deleteNote = useCallback((key: string) => {
-    const db = store<Note>('notes');
-    db.open(() => {
-      db.remove(key);
-      setNotes((list) => list.filter((n) => n.key !== key));
-    });
-  }, []);
+  const addNote = useCallback(
+    (note: Note) =>
+      // A passage marked twice gives the same key, which the database refuses. The page has
+      // drawn the mark already: a new list of the same notes redraws the chapter without it.
+      write<Note>(
+        'notes',
+        'save',
+        (db, done, failed) => db.add(note, done, failed),
+        () => setNotes((list) => [...list, note]),
+        () => setNotes((list) => [...list]),
+      ),
+    [write],
+  );
 
-  const updateNote = useCallback((note: Note) => {
-    const db = store<Note>('notes');
-    db.open(() => {
-      db.update(note);
-      setNotes((list) => list.map((n) => (n.key === note.key ? note : n)));
-    });
-  }, []);
+  const deleteNote = useCallback(
+    (key: string) =>
+      write<Note>('notes', 'delete', (db, done, failed) => db.remove(key, done, failed), () =>
+        setNotes((list) => list.filter((n) => n.key !== key)),
+      ),
+    [write],
+  );
+
+  const updateNote = useCallback(
+    (note: Note) =>
+      write<Note>('notes', 'save', (db, done, failed) => db.update(note, done, failed), () =>
+        setNotes((list) => list.map((n) => (n.key === note.key ? note : n))),
+      ),
+    [write],
+  );
 
   const getNote = useCallback((key: string) => notesRef.current.find((n) => n.key === key), []);
   const getNotesByChapter = useCallback(

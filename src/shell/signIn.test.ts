@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { returnTarget, signInId } from './signIn';
+import { returnTarget, signInId, signInRefusal, unreachableText } from './signIn';
 
 describe('sign-in id', () => {
   it.each([
@@ -23,5 +23,19 @@ describe('return target', () => {
     ['/apps/login/?url=//elsewhere.example/', null],
   ])('%s → %s', (address, target) => {
     expect(returnTarget(address)).toBe(target);
+  });
+});
+
+describe('refused sign-in text', () => {
+  it.each([
+    ['a wrong password', { non_field_errors: ['Incorrect Credentials'] }, 400, '登录失败：Incorrect Credentials'],
+    ['a refusal with a detail', { detail: 'Too many attempts.' }, 429, '登录失败：Too many attempts.'],
+    ['a refused field', { username: ['This field may not be blank.'] }, 400, '登录失败：This field may not be blank.'],
+    ['a plain text answer', 'Bad Gateway', 502, '登录失败：Bad Gateway'],
+    ['an answer without a reason', {}, 500, '登录失败（服务器状态 500）'],
+    ['an empty reason', { detail: '  ' }, 400, '登录失败（服务器状态 400）'],
+    ['no answer at all', { detail: 'Failed to fetch' }, 0, unreachableText],
+  ])('%s', (_, msg, status, text) => {
+    expect(signInRefusal({ msg, status })).toBe(text);
   });
 });

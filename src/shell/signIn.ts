@@ -17,3 +17,26 @@ export function returnTarget(address: string): string | null {
   const target = address.slice(at + urlMark.length);
   return target.startsWith('/') && !target.startsWith('//') ? target : null;
 }
+
+export const unreachableText = '无法连接服务器，请检查网络后重试';
+
+/** The first text in a refusal body: the server's reason, in whichever field it gave it. */
+function reasonIn(value: unknown, depth = 0): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (depth > 3 || value === null || typeof value !== 'object') return null;
+  const record = value as Record<string, unknown>;
+  // Django-style answers put the reason of a refused form under these two names.
+  const ordered = ['non_field_errors', 'detail', ...Object.keys(record)];
+  for (const name of ordered) {
+    const found = name in record ? reasonIn(record[name], depth + 1) : null;
+    if (found) return found;
+  }
+  return null;
+}
+
+/** What a refused sign-in tells the user: the server's reason, or that it could not be reached. */
+export function signInRefusal(failure: { msg: unknown; status: number | undefined }): string {
+  if (!failure.status) return unreachableText;
+  const reason = reasonIn(failure.msg);
+  return reason ? `登录失败：${reason}` : `登录失败（服务器状态 ${failure.status}）`;
+}

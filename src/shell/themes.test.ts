@@ -1,4 +1,6 @@
+import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { createAppTheme, plainAppTheme } from '../core/appTheme';
 import { buildTheme, defaultTheme, ramps, themePresets } from './themes';
 
 const preset = (title: string) => themePresets.find((entry) => entry.title === title)!;
@@ -31,5 +33,14 @@ describe('themes', () => {
       expect(theme.drawer).toEqual({ width: 240, miniWidth: 56 });
       expect(theme.breakpoints.values.md).toBe(960);
     }
+  });
+
+  it.each<[string, Theme]>([
+    ['the base theme', defaultTheme],
+    ...themePresets.map((entry): [string, Theme] => [`preset ${entry.title}`, buildTheme(entry)]),
+    ['the frame outside the shell', plainAppTheme],
+    ['a theme with typography of its own', createAppTheme({ typography: { fontSize: 12, button: { fontWeight: 700 } } })],
+  ])('keeps button labels as written in %s', (_, theme) => {
+    expect(theme.typography.button.textTransform).toBe('none');
   });
 });

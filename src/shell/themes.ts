@@ -1,5 +1,6 @@
 import { amber, blue, cyan, green, grey, indigo, orange, pink, purple, red, teal } from '@mui/material/colors';
-import { createTheme, type Color, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { Color, Theme, ThemeOptions } from '@mui/material/styles';
+import { createAppTheme } from '../core/appTheme';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -57,8 +58,8 @@ export const baseThemeOptions: ThemeOptions = {
 };
 
 export function buildTheme(preset?: ThemePreset): Theme {
-  if (!preset) return createTheme(baseThemeOptions);
-  return createTheme({
+  if (!preset) return createAppTheme(baseThemeOptions);
+  return createAppTheme({
     ...baseThemeOptions,
     palette: { primary: paletteColor(preset.primary), secondary: paletteColor(preset.secondary) },
   });

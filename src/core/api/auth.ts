@@ -25,14 +25,16 @@ export const login =
       { errorAction: true, then: loginFail() },
     );
 
-// On a failure the token stays, in the state and in the key-value store.
-export const logout = (): Sender => (dispatch, getState) =>
-  exchange(
-    dispatch,
-    { method: 'POST', path: '/api/auth/logout/', headers: jsonAuthHeaders(getState) },
-    () => [{ type: 'LOGOUT_SUCCESS' }],
-    reportError,
-  );
+/**
+ * Ends the session on this device at once, whatever the server answers, so that a user on a
+ * shared computer can sign out offline; the server is told with the token held until then, and
+ * a refusal or no answer is only recorded as the error.
+ */
+export const logout = (): Sender => async (dispatch, getState) => {
+  const headers = jsonAuthHeaders(getState);
+  dispatch({ type: 'LOGOUT_SUCCESS' });
+  await exchange(dispatch, { method: 'POST', path: '/api/auth/logout/', headers }, () => [], reportError);
+};
 
 export const qr_wx =
   (openId: string): Sender =>

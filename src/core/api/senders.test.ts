@@ -3,7 +3,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RecordedRequest, type Standin } from '../../../standin/server';
+import type { RecordedRequest } from '../../../standin/record';
+import { startStandin, type Standin } from '../../../standin/server';
 import { kv } from '../kv';
 import type { BookType, Project } from '../serverRecords';
 import { makeStore, type AppDispatch, type AppStore } from '../state/store';
@@ -55,6 +56,7 @@ interface Run {
   store: AppStore;
   actions: { type: string; payload?: unknown }[];
   request: RecordedRequest | undefined;
+  sentToken: string | null;
 }
 
 /** Runs a sender on a fresh store holding the given token; records its actions and its request. */
@@ -67,9 +69,12 @@ async function run(sender: Sender, storeToken: string | null = token): Promise<R
     actions.push(action);
     return store.dispatch(action);
   }) as AppDispatch;
-  const before = standin.requests.length;
+  const before = standin.requests.received;
   await sender(dispatch, store.getState);
-  return { store, actions, request: standin.requests.slice(before).at(-1) };
+  const request = standin.requests.list({ since: before }).at(-1);
+  // The record keeps no token; its digest tells whose request it was.
+  const sentToken = request && storeToken && standin.requests.list({ since: before, token: storeToken }).at(-1) === request ? storeToken : null;
+  return { store, actions, request, sentToken };
 }
 
 const types = (actions: Run['actions']) => actions.map((action) => action.type);
@@ -115,12 +120,12 @@ const cases: Case[] = [
   },
   {
     name: 'login', sender: () => login('reader', standin.config.devUser.password), method: 'POST', path: () => '/api/auth/login',
-    auth: false, content: 'json', body: () => ({ username: 'reader', password: standin.config.devUser.password }),
+    auth: false, content: 'json', body: () => ({ username: 'reader', password: '[redacted]' }),
     success: ['LOGIN_SUCCESS'], refusal: null, noAnswer: ['GET_ERRORS', 'LOGIN_FAIL'],
   },
   {
     name: 'logout', sender: () => logout(), method: 'POST', path: () => '/api/auth/logout/', auth: true, content: 'json',
-    success: ['LOGOUT_SUCCESS'], refusal: ['GET_ERRORS'], noAnswer: ['GET_ERRORS'],
+    success: ['LOGOUT_SUCCESS'], refusal: ['LOGOUT_SUCCESS', 'GET_ERRORS'], noAnswer: ['LOGOUT_SUCCESS', 'GET_ERRORS'],
   },
   {
     name: 'qr_wx', sender: () => qr_wx('wx-open-1'), method: 'POST', path: () => '/api/auth/wxqr', auth: false, content: 'json',
@@ -252,12 +257,13 @@ describe.each(cases)('$name', (c) => {
     await c.before?.();
     // Reads the ids before the request changes them (a done idea leaves the open ones).
     const expected = { path: c.path(), body: c.body?.(), query: typeof c.query === 'function' ? c.query() : (c.query ?? '') };
-    const { actions, request } = await run(c.sender());
+    const { actions, request, sentToken } = await run(c.sender());
     expect(request).toBeDefined();
     expect(request!.method).toBe(c.method);
     expect(request!.path).toBe(expected.path);
     expect(request!.query).toBe(expected.query);
-    expect(request!.headers.authorization).toBe(c.auth ? `Token ${token}` : undefined);
+    expect(request!.headers.authorization).toBe(c.auth ? 'Token [redacted]' : undefined);
+    expect(sentToken).toBe(c.auth ? token : null);
     expectContent(request!, c.content);
     if (c.content === 'form') {
       expect(request!.body).toEqual({ kind: 'form', fields: expected.body });
@@ -373,7 +379,7 @@ describe('the token header', () => {
 });
 
 describe('what the answers change', () => {
-  it('a sign-in through login stores "token", "tok" and "user"; a sign-out removes the two tokens', async () => {
+  it('a sign-in through login stores "token", "tok" and "user"; a sign-out removes all three', async () => {
     const { store } = await run(login('reader', standin.config.devUser.password), null);
     const auth = store.getState().auth;
     expect(auth.isAuthenticated).toBe(true);
@@ -383,18 +389,24 @@ describe('what the answers change', () => {
     const signedIn = auth.token!;
     const after = await run(logout(), signedIn);
     expect(types(after.actions)).toEqual(['LOGOUT_SUCCESS']);
-    expect(kv.get('token')).toBeNull();
-    expect(kv.get('user')).toBe('读者');
+    expect([kv.get('token'), kv.get('tok'), kv.get('user')]).toEqual([null, null, null]);
     // The server forgot the token as well.
     expect((await run(loadUser(), signedIn)).actions.at(-1)).toEqual({ type: 'AUTH_ERROR' });
   });
 
-  it('a failed sign-out keeps the token in the state and in the store', async () => {
+  it.each([
+    ['no answer', true],
+    ['a refusal', false],
+  ])('a sign-out with %s still ends the session on this device', async (_, dead) => {
     kv.set('token', 'kept');
-    target.apiBase = deadBase;
-    const { store } = await run(logout(), 'kept');
-    expect(store.getState().auth.token).toBe('kept');
-    expect(kv.get('token')).toBe('kept');
+    kv.set('tok', 'speech');
+    kv.set('user', '读者');
+    if (dead) target.apiBase = deadBase;
+    const { store, request } = await run(logout(), dead ? 'kept' : 'a-token-the-server-never-issued');
+    expect(store.getState().auth).toMatchObject({ token: null, user: null, isAuthenticated: false });
+    expect([kv.get('token'), kv.get('tok'), kv.get('user')]).toEqual([null, null, null]);
+    // The server was still told, with the token held before.
+    if (!dead) expect(request?.headers.authorization).toBe('Token [redacted]');
   });
 
   it('getIdeas hands back its own arguments with the page of results', async () => {
@@ -429,13 +441,13 @@ describe('what the answers change', () => {
 
 describe('fetchCredential', () => {
   it('answers temporary credentials for the token it is given', async () => {
-    const before = standin.requests.length;
+    const before = standin.requests.received;
     const cred = await fetchCredential(token);
     expect(cred).toMatchObject({ AccessKeyId: expect.stringMatching(/^STS\./), AccessKeySecret: expect.any(String), SecurityToken: expect.any(String) });
     expect(standin.db.credentials.has(cred!.AccessKeyId)).toBe(true);
-    const request = standin.requests[before];
+    const [request] = standin.requests.list({ since: before, token });
     expect([request.method, request.path, request.headers.authorization, request.headers['content-type']]).toEqual([
-      'GET', '/api/auth/credential', `Token ${token}`, 'application/json',
+      'GET', '/api/auth/credential', 'Token [redacted]', 'application/json',
     ]);
   });
 
@@ -450,8 +462,8 @@ describe('fetchCredential', () => {
     ['no answer', 'any', true],
   ])('gives null with %s', async (_, given, dead) => {
     if (dead) target.apiBase = deadBase;
-    const before = standin.requests.length;
+    const before = standin.requests.received;
     expect(await fetchCredential(given)).toBeNull();
-    if (given === null) expect(standin.requests[before].headers).not.toHaveProperty('authorization');
+    if (given === null) expect(standin.requests.list({ since: before })[0].headers).not.toHaveProperty('authorization');
   });
 });

@@ -52,8 +52,10 @@ export const authStorageMiddleware: Middleware = () => (next) => (action) => {
     kv.set(kvKeys.tok, result.tok);
     kv.set(kvKeys.user, result.user?.nickName);
   } else if (type === 'LOGOUT_SUCCESS') {
+    // Nothing of the signed-out user stays on the device, which others may use next.
     kv.remove(kvKeys.token);
     kv.remove(kvKeys.tok);
+    kv.remove(kvKeys.user);
   } else if (type === 'VERSION_GOT') {
     const info = payload as VersionInfo;
     kv.set(kvKeys.version2, info.version);

@@ -58,13 +58,13 @@ describe('sign-in state and its stored values', () => {
     expect(store.getState().auth).toMatchObject({ token: 't1', tok: 'speech-1', expiry: 'x', isAuthenticated: true, isLoading: false });
   });
 
-  it('removes token and tok at sign-out and keeps the user name', () => {
+  it('removes token, tok and the user name at sign-out', () => {
     const store = makeStore();
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: loginResult });
     store.dispatch({ type: 'LOGOUT_SUCCESS' });
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('tok')).toBeNull();
-    expect(localStorage.getItem('user')).toBe('读者');
+    expect(localStorage.getItem('user')).toBeNull();
     expect(store.getState().auth).toMatchObject({ token: null, user: null, isAuthenticated: false });
   });
 

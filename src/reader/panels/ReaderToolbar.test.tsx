@@ -37,7 +37,7 @@ describe('ReaderToolbar', () => {
   function renderToolbar(cfi: string | null = 'epubcfi(/6/2)') {
     const ops = {
       toggleSettingsDialog: vi.fn(), toggleKeyBoardDialog: vi.fn(), toggleNotes: vi.fn(), toggleSearch: vi.fn(),
-      toggleBookmarks: vi.fn(), toggleMessage: vi.fn(), handleAddBookmark: vi.fn<(b: Bookmark) => void>(),
+      toggleBookmarks: vi.fn(), toggleMessage: vi.fn(), handleAddBookmark: vi.fn<(b: Bookmark, onAdded: () => void) => void>(),
     };
     const engine = stubEngine({ currentCfi: () => cfi, firstVisibleElement: () => element('Same page') });
     render(<ReaderToolbar engine={engine} readingBook={book} {...ops} />);
@@ -67,7 +67,11 @@ describe('ReaderToolbar', () => {
     const [first, second] = ops.handleAddBookmark.mock.calls.map(([b]) => b);
     expect([first.key, second.key]).toEqual(['1000', '2000']);
     expect([first.cfi, first.label]).toEqual([second.cfi, second.label]);
+    // The message waits until the database has taken the bookmark.
+    expect(ops.toggleMessage).not.toHaveBeenCalled();
+    for (const [, onAdded] of ops.handleAddBookmark.mock.calls) onAdded();
     expect(ops.toggleMessage).toHaveBeenCalledTimes(2);
+    expect(ops.toggleMessage).toHaveBeenCalledWith(true);
   });
 
   it('adds nothing and shows no message before the first page', () => {

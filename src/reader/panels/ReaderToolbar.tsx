@@ -56,7 +56,8 @@ export interface ReaderToolbarProps {
   toggleSearch: (open: boolean) => void;
   toggleBookmarks: (open: boolean) => void;
   toggleMessage?: (open: boolean) => void;
-  handleAddBookmark?: (bookmark: Bookmark) => void;
+  /** Adds the bookmark; `onAdded` runs once the database has taken it. */
+  handleAddBookmark?: (bookmark: Bookmark, onAdded: () => void) => void;
   buttons?: readonly ToolbarButton[];
   width?: number;
   className?: string;
@@ -83,8 +84,8 @@ export function ReaderToolbar(props: ReaderToolbarProps) {
     if (!props.engine || !props.readingBook) return;
     const bookmark = bookmarkAtPage(props.engine, props.readingBook.key);
     if (!bookmark) return;
-    props.handleAddBookmark?.(bookmark);
-    props.toggleMessage?.(true);
+    // The message says the bookmark is kept, so it waits for the database.
+    props.handleAddBookmark?.(bookmark, () => props.toggleMessage?.(true));
   };
 
   const button = (tip: string | null, label: string, onClick: () => void, icon: ReactNode) => {

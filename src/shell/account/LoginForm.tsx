@@ -1,19 +1,18 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Alert, Box, Button, TextField } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { login } from '../../core/api';
-import { useAppDispatch } from '../../core/state';
+import { useSignIn } from './useSignIn';
 
 export const registerHint = '扫码关注微信公众号：Brevio读书软件助手，获取账户密码';
 
 /** Password sign-in; the QR panel above it leaves the page once a user is signed in. */
 export function LoginForm() {
-  const dispatch = useAppDispatch();
+  const { signIn, refusal } = useSignIn();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    dispatch(login(username, password));
+    void signIn(username, password);
   };
 
   return (
@@ -43,6 +42,11 @@ export function LoginForm() {
           value={password}
           onChange={(event) => setPassword(event.target.value)}
         />
+        {refusal && (
+          <Alert severity="error" sx={{ mt: 1 }}>
+            {refusal}
+          </Alert>
+        )}
         <Button type="submit" fullWidth variant="contained" color="primary" sx={{ mt: 2, mb: 1 }}>
           确定
         </Button>

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { logout } from '../../core/api';
 import { selectAuth, useAppDispatch, useAppSelector } from '../../core/state';
 
-/** Sends the sign-out and leaves at once; the drawer shows "未登录" once the server has answered. */
+/** Signs out on this device at once (telling the server in the background) and leaves. */
 export function LogoutPage() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();

@@ -1,10 +1,10 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { login } from '../../core/api';
-import { selectAuth, useAppDispatch, useAppSelector } from '../../core/state';
+import { selectAuth, useAppSelector } from '../../core/state';
+import { useSignIn } from './useSignIn';
 
 export function PlainLoginForm() {
-  const dispatch = useAppDispatch();
+  const { signIn, refusal } = useSignIn();
   const navigate = useNavigate();
   const signedIn = useAppSelector(selectAuth).isAuthenticated === true;
   const [username, setUsername] = useState('');
@@ -16,7 +16,7 @@ export function PlainLoginForm() {
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    dispatch(login(username, password));
+    void signIn(username, password);
   };
 
   return (
@@ -31,6 +31,7 @@ export function PlainLoginForm() {
           Password <input type="password" name="password" value={password} onChange={(event) => setPassword(event.target.value)} />
         </label>
       </p>
+      {refusal && <p role="alert">{refusal}</p>}
       <button type="submit">确定</button>
     </form>
   );
