@@ -1,5 +1,6 @@
 import { EpubCFI } from 'epubjs';
 import { cfiText, HIGHLIGHT_MARK_CLASS, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
+import { chapterFrameRect, engineListeners, focusChapterFrame, listen } from './chapterFrame';
 import { withChapterStyles } from './chapterStyles';
 import { BookDisplayError, type Cfi, type ChapterStyle, type DisplayedChapter, type EngineEvents, type Rendition } from './engine';
 import type { EpubjsBook } from './epubjsBook';
@@ -43,10 +44,7 @@ export class EpubjsRendition implements Rendition {
   private chapterStyles: () => readonly ChapterStyle[] = () => [];
   private chapter: DisplayedChapter | null = null;
   private lastStart: Cfi | null = null;
-  private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
-    chapterDisplayed: new Set(),
-    visibleRangeChanged: new Set(),
-  };
+  private listeners = engineListeners();
   private destroyed = false;
 
   constructor(private readonly opened: EpubjsBook) {}
@@ -309,18 +307,15 @@ export class EpubjsRendition implements Rendition {
   }
 
   frameRect(): DOMRect | null {
-    return this.chapter?.document.defaultView?.frameElement?.getBoundingClientRect() ?? null;
+    return chapterFrameRect(this.chapter?.document);
   }
 
   focusFrame(): void {
-    const frameWindow = this.chapter?.document.defaultView;
-    if (frameWindow && frameWindow !== window) frameWindow.focus();
+    focusChapterFrame(this.chapter?.document);
   }
 
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {
-    const set = this.listeners[event] as Set<EngineEvents[E]>;
-    set.add(handler);
-    return () => set.delete(handler);
+    return listen(this.listeners, event, handler);
   }
 
   destroy(): void {

@@ -10,6 +10,7 @@ import {
   type SpineItem,
   type TocItem,
 } from './engine';
+import { chapterFrameRect, engineListeners, focusChapterFrame, listen } from './chapterFrame';
 
 export interface FakeBookSpec {
   metadata?: Partial<BookMetadata>;
@@ -49,10 +50,7 @@ export class FakeEngine implements EpubEngine {
   private chapter: DisplayedChapter | null = null;
   private at: [number, number] | null = null;
   private element: HTMLElement | null = null;
-  private listeners: { [E in keyof EngineEvents]: Set<EngineEvents[E]> } = {
-    chapterDisplayed: new Set(),
-    visibleRangeChanged: new Set(),
-  };
+  private listeners = engineListeners();
 
   constructor(private readonly spec: FakeBookSpec) {
     this.ready = spec.refuse
@@ -213,19 +211,16 @@ export class FakeEngine implements EpubEngine {
   }
 
   frameRect(): DOMRect | null {
-    return this.chapter?.document.defaultView?.frameElement?.getBoundingClientRect() ?? null;
+    return chapterFrameRect(this.chapter?.document);
   }
 
   focusFrame(): void {
     this.calls.push('focusFrame');
-    const frameWindow = this.chapter?.document.defaultView;
-    if (frameWindow && frameWindow !== window) frameWindow.focus();
+    focusChapterFrame(this.chapter?.document);
   }
 
   on<E extends keyof EngineEvents>(event: E, handler: EngineEvents[E]): () => void {
-    const set = this.listeners[event] as Set<EngineEvents[E]>;
-    set.add(handler);
-    return () => set.delete(handler);
+    return listen(this.listeners, event, handler);
   }
 
   destroy(): void {

@@ -1,4 +1,5 @@
 import { kv, kvKeys } from '../../core/kv';
+import { focusChapterFrame } from '../engine/chapterFrame';
 import { AutoBookmark } from './AutoBookmark';
 import type { DisplayedChapter, VisibleRange } from '../engine/engine';
 import { restReminder, sleepMinutes } from './input/inputRules';
@@ -204,8 +205,7 @@ export class ReaderViewController extends PartState<ViewState> implements ViewHo
   private focusChapter(doc: Document): void {
     const active = document.activeElement;
     if (active && active !== document.body && active.tagName !== 'IFRAME') return;
-    const frameWindow = doc.defaultView;
-    if (frameWindow && frameWindow !== window) frameWindow.focus();
+    focusChapterFrame(doc);
   }
 
   // ---- view operations ----
