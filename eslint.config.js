@@ -34,8 +34,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // The adapter's own test checks it against the engine it wraps.
-    ignores: ['src/reader/engine.ts', 'src/reader/epubjsEngine.ts', 'src/reader/epubjsEngine.test.ts'],
+    ignores: ['src/reader/engine/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -12,9 +12,9 @@ import { makeStore } from '../../src/core/state';
 import { Bookshelf } from '../../src/library/Bookshelf';
 import { importEpub } from '../../src/library/importEpub';
 import { ReaderContainer } from '../../src/reader/ReaderContainer';
-import { createEpubjsEngine } from '../../src/reader/epubjsEngine';
-import { searchBook } from '../../src/reader/bookSearch';
-import { SearchDrawer } from '../../src/reader/SearchDrawer';
+import { createEngine } from '../../src/reader/engine/createEngine';
+import { searchBook } from '../../src/reader/engine/bookSearch';
+import { SearchDrawer } from '../../src/reader/panels/SearchDrawer';
 
 function books(): IndexedDbStore<Book> {
   return new IndexedDbStore<Book>(databases.books.db, databases.books.store);
@@ -70,7 +70,7 @@ async function openBook(key: string): Promise<number> {
     const db = books();
     db.open(() => db.get(key, (b) => (b ? resolve(b) : reject(new Error('missing')))));
   });
-  const engine = createEpubjsEngine(book.content);
+  const engine = createEngine(book.content);
   const shown = new Promise<void>((resolve) => engine.on('chapterDisplayed', () => resolve()));
   engine.renderTo(stage);
   await engine.display(null);
@@ -88,7 +88,7 @@ async function pageTurns(key: string, turns: number): Promise<number[]> {
     const db = books();
     db.open(() => db.get(key, (b) => resolve(b!)));
   });
-  const engine = createEpubjsEngine(book.content);
+  const engine = createEngine(book.content);
   engine.renderTo(stage);
   await engine.display(null);
   const times: number[] = [];
@@ -232,7 +232,7 @@ async function bareSearch(bytes: Uint8Array, keyword: string): Promise<{ ms: num
 
 /** The adapter's full-book search alone, on an opened book: the drawer's work without its drawing. */
 async function engineSearch(bytes: Uint8Array, keyword: string): Promise<{ ms: number; count: number }> {
-  const engine = createEpubjsEngine(bytes);
+  const engine = createEngine(bytes);
   await engine.spine();
   const start = performance.now();
   const result = await searchBook(engine, keyword);
@@ -248,7 +248,7 @@ async function appSearch(
   bytes: Uint8Array,
   keyword: string,
 ): Promise<{ ms: number; allMs: number; count: number; longestTask: number }> {
-  const engine = createEpubjsEngine(bytes);
+  const engine = createEngine(bytes);
   await engine.spine();
   const host = document.createElement('div');
   document.body.append(host);
@@ -379,14 +379,14 @@ async function readerFirstPage(key: string): Promise<number> {
   const book = await storedBook(key);
   let shown!: () => void;
   const firstPage = new Promise<void>((resolve) => (shown = resolve));
-  const createEngine = (content: ArrayBuffer | Uint8Array) => {
-    const engine = createEpubjsEngine(content);
+  const announcing = (content: ArrayBuffer | Uint8Array) => {
+    const engine = createEngine(content);
     engine.on('chapterDisplayed', () => shown());
     return engine;
   };
   const root = createRoot(stage);
   const start = performance.now();
-  root.render(<ReaderContainer readingBook={book} theme toggleTheme={() => undefined} createEngine={createEngine} />);
+  root.render(<ReaderContainer readingBook={book} theme toggleTheme={() => undefined} createEngine={announcing} />);
   await firstPage;
   // The reader's own handlers of the chapter and the page run after the announcement, and
   // what they add to the chapter is laid out in the frames after.
