@@ -34,7 +34,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/reader/engine.ts', 'src/reader/epubjsEngine.ts'],
+    ignores: ['src/reader/engine/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,13 +1,14 @@
 /**
- * Import and open of a large generated book in Chromium, each beside plain unzip of the same
- * bytes measured in the same run; then the reader's first page of a book of one long chapter
- * beside epubjs driven directly on the same bytes. Prints medians; not a pass/fail test.
- *   npm run bench [-- --runs 5 --chapters 300 --chapter-mb 20 --chapter-runs 3]
+ * The app's figures in Chromium, each beside its floor or the bare engine (epubjs driven
+ * directly) measured in the same run, and the ratio between them: a regression shows as a
+ * ratio. Medians of several runs; not a pass/fail test.
+ *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3 --books 0|1]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import react from '@vitejs/plugin-react';
+import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildLargeEpub, buildOneLongChapterEpub } from '../e2e/fixtures/epub';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
@@ -16,17 +17,192 @@ function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 }
+function textArg(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : fallback;
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** The generated books: chapters and characters per chapter. */
+const books = [
+  { name: 'generated, 10 chapters', chapters: 10, chars: 17_500 },
+  { name: 'generated, 50 chapters', chapters: 50, chars: 17_500 },
+  { name: 'generated, 300 chapters', chapters: 300, chars: 17_500 },
+  { name: 'generated, 2000 short chapters', chapters: 2000, chars: 600 },
+];
+
+interface Row {
+  book: string;
+  figure: string;
+  app: number;
+  against: string;
+  base: number;
+  goal?: number;
+}
+
+const rows: Row[] = [];
+function row(book: string, figure: string, app: number[], against: string, base: number[], goal?: number) {
+  rows.push({ book, figure, app: median(app), against, base: median(base), goal });
+}
+
+function printRows() {
+  const head = ['book', 'figure', 'app ms', 'against', 'ms', 'ratio', 'goal'];
+  const lines = rows.map((r) => {
+    const ratio = r.app / r.base;
+    const goal = r.goal === undefined ? '' : `≤ ${r.goal} ${ratio <= r.goal ? 'met' : 'MISSED'}`;
+    return [r.book, r.figure, r.app.toFixed(1), r.against, r.base.toFixed(1), ratio.toFixed(2), goal];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const out = (cells: string[]) => console.log(cells.map((c, i) => c.padEnd(widths[i])).join('  '));
+  out(head);
+  lines.forEach(out);
+}
+
+async function measureBook(page: Page, name: string, runs: number, keyword: string) {
+  const r = await page.evaluate(
+    async ({ runs, keyword }) => {
+      const bench = (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<never>> }).bench;
+      const bytes: Uint8Array = await bench.bytesOf('./book.epub');
+      const out = {
+        size: bytes.length,
+        unzip: [] as number[],
+        imports: [] as number[],
+        importTask: [] as number[],
+        opens: [] as number[],
+        bareOpens: [] as number[],
+        floorSearch: [] as number[],
+        bareSearch: [] as number[],
+        appSearch: [] as number[],
+        appSearchAll: [] as number[],
+        searchTask: [] as number[],
+        counts: [] as number[][],
+        turns: [] as number[],
+        bareTurns: [] as number[],
+      };
+      // One warm-up of each, not counted.
+      await bench.unzip(bytes);
+      let key: string = ((await bench.importBook(bytes)) as { key: string }).key;
+      await bench.openBook(key);
+      await bench.bareOpen(key);
+      await bench.floorSearch(bytes, keyword);
+      await bench.bareSearch(bytes, keyword);
+      await bench.appSearch(bytes, keyword);
+      for (let i = 0; i < runs; i++) {
+        out.unzip.push(await bench.unzip(bytes));
+        const imported = (await bench.importBook(bytes)) as { ms: number; key: string; longestTask: number };
+        out.imports.push(imported.ms);
+        out.importTask.push(imported.longestTask);
+        key = imported.key;
+        out.opens.push(await bench.openBook(key));
+        out.bareOpens.push(await bench.bareOpen(key));
+        const floor = (await bench.floorSearch(bytes, keyword)) as { ms: number; count: number };
+        const bare = (await bench.bareSearch(bytes, keyword)) as { ms: number; count: number };
+        const app = (await bench.appSearch(bytes, keyword)) as { ms: number; allMs: number; count: number; longestTask: number };
+        out.floorSearch.push(floor.ms);
+        out.bareSearch.push(bare.ms);
+        out.appSearch.push(app.ms);
+        out.appSearchAll.push(app.allMs);
+        out.searchTask.push(app.longestTask);
+        out.counts.push([floor.count, bare.count, app.count]);
+      }
+      out.turns = await bench.pageTurns(key, 10);
+      out.bareTurns = await bench.barePageTurns(key, 10);
+      return out;
+    },
+    { runs, keyword },
+  );
+  const book = `${name}, ${(r.size / 1e6).toFixed(2)} MB`;
+  row(book, 'import (bytes → stored Book)', r.imports, 'plain unzip', r.unzip);
+  row(book, 'open → first page', r.opens, 'bare engine', r.bareOpens, 1.1);
+  row(book, 'page turn in chapter 1', r.turns, 'bare engine', r.bareTurns);
+  row(book, 'search: Enter → first result', r.appSearch, 'floor', r.floorSearch, 1.5);
+  row(book, 'search: Enter → all drawn', r.appSearchAll, 'floor', r.floorSearch);
+  row(book, 'search (bare engine)', r.bareSearch, 'floor', r.floorSearch);
+  const [floorCount, bareCount, appCount] = r.counts[0];
+  console.log(
+    `${book}: "${keyword}" matches: floor ${floorCount}, bare ${bareCount}, app ${appCount}; ` +
+      `longest task: import ${Math.max(...r.importTask).toFixed(0)} ms, search ${Math.max(...r.searchTask).toFixed(0)} ms (0: none over 50 ms)`,
+  );
+}
+
+/** The first page of a book of one long chapter: the adapter and the whole reader beside epubjs alone. */
+async function measureLongChapter(page: Page, megabytes: number, runs: number) {
+  const r = await page.evaluate(
+    async ({ runs }) => {
+      const bench = (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<never>> }).bench;
+      const bytes: Uint8Array = await bench.bytesOf('./chapter.epub');
+      const { key } = (await bench.importBook(bytes)) as { key: string };
+      const bare: number[] = [];
+      const adapter: number[] = [];
+      const reader: number[] = [];
+      // Side by side, alternating, so that all see the same machine.
+      for (let i = 0; i < runs; i++) {
+        bare.push(await bench.bareFirstPage(bytes));
+        adapter.push(await bench.openBook(key));
+        reader.push(await bench.readerFirstPage(key));
+      }
+      return { size: bytes.length, bare, adapter, reader };
+    },
+    { runs },
+  );
+  const book = `one chapter of ${megabytes} MB, ${(r.size / 1e6).toFixed(1)} MB zipped`;
+  row(book, 'open → first page (adapter)', r.adapter, 'bare engine', r.bare);
+  row(book, 'open → first page (reader)', r.reader, 'bare engine', r.bare);
+}
+
+async function measureShelf(page: Page, count: number, runs: number) {
+  const size = await page.evaluate(async (count) => {
+    const bench = (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<unknown>> }).bench;
+    const bytes = (await bench.bytesOf('./shelf.epub')) as Uint8Array;
+    await bench.seedShelf(bytes, count);
+    return bytes.length / 1e6;
+  }, count);
+  const cdp = await page.context().newCDPSession(page);
+  // The JavaScript heap with the array buffers' contents, which a book file is.
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+    return (usage.usedSize + (usage.backingStorageSize ?? 0)) / 1e6;
+  };
+  const raw: number[] = [];
+  const shown: number[] = [];
+  const tasks: number[] = [];
+  const heaps: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    const before = await heapMb();
+    const got = await page.evaluate(() => (window as unknown as { bench: Record<string, () => Promise<{ ms: number }>> }).bench.rawGetAll());
+    raw.push(got.ms);
+    await heapMb();
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    const result = await page.evaluate(
+      (count) => (window as unknown as { bench: Record<string, (n: number) => Promise<{ ms: number; longestTask: number }>> }).bench.shelfShow(count),
+      count,
+    );
+    shown.push(result.ms);
+    tasks.push(result.longestTask);
+    heaps.push((await heapMb()) - before);
+    await page.evaluate(() => (window as unknown as { bench: Record<string, () => void> }).bench.shelfUnmount());
+  }
+  const book = `shelf of ${count} books of ${size.toFixed(1)} MB`;
+  row(book, 'cards shown after a reload', shown, 'raw getAll', raw, 1.5);
+  console.log(
+    `${book}: heap held with the cards shown ${median(heaps).toFixed(0)} MB (goal ≤ 150); ` +
+      `longest task ${Math.max(...tasks).toFixed(0)} ms (goal ≤ 200; 0: none over 50 ms)`,
+  );
+}
 
 async function main() {
   const runs = arg('runs', 5);
-  const chapters = arg('chapters', 300);
+  const shelf = arg('shelf', 100);
+  const keyword = textArg('keyword', '第');
   const root = resolve(import.meta.dirname, 'page');
   const outDir = join(tmpdir(), `brevio-bench-${process.pid}`);
   mkdirSync(outDir, { recursive: true });
@@ -35,13 +211,9 @@ async function main() {
     configFile: false,
     // The reader's UI kit warns of every "use client" line it is bundled with.
     logLevel: 'error',
+    plugins: [react()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
-  const chapterMb = arg('chapter-mb', 20);
-  const chapterRuns = arg('chapter-runs', 3);
-  const epub = await buildLargeEpub(chapters);
-  writeFileSync(join(outDir, 'large.epub'), epub);
-  writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(chapterMb));
   const server = await preview({
     root,
     configFile: false,
@@ -52,99 +224,34 @@ async function main() {
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('preview did not start');
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
-    await page.goto(address);
-    await page.waitForFunction(() => document.title === 'ready');
-    const results = await page.evaluate(
-      async ({ runs }) => {
-        type Bench = {
-          bytesOf(url: string): Promise<Uint8Array>;
-          unzip(bytes: Uint8Array): Promise<number>;
-          importBook(bytes: Uint8Array): Promise<{ ms: number; key: string; longestTask: number }>;
-          openBook(key: string): Promise<number>;
-          pageTurns(key: string, turns: number): Promise<number[]>;
-        };
-        const bench = (window as unknown as { bench: Bench }).bench;
-        const bytes = await bench.bytesOf('./large.epub');
-        const unzip: number[] = [];
-        const imports: number[] = [];
-        const opens: number[] = [];
-        const tasks: number[] = [];
-        let key = '';
-        // One warm-up of each, not counted.
-        await bench.unzip(bytes);
-        key = (await bench.importBook(bytes)).key;
-        await bench.openBook(key);
-        for (let i = 0; i < runs; i++) {
-          unzip.push(await bench.unzip(bytes));
-          const imported = await bench.importBook(bytes);
-          imports.push(imported.ms);
-          tasks.push(imported.longestTask);
-          key = imported.key;
-          opens.push(await bench.openBook(key));
-        }
-        const turns = await bench.pageTurns(key, 10);
-        return { size: bytes.length, unzip, imports, opens, turns, tasks };
-      },
-      { runs },
-    );
-    const floor = median(results.unzip);
-    console.log(
-      `book: ${chapters} chapters, ${(results.size / 1e6).toFixed(1)} MB; ${runs} runs, medians`,
-    );
-    console.log(`plain unzip (all entries)   ${ms(floor)}`);
-    console.log(
-      `import (bytes → stored Book) ${ms(median(results.imports))}  ratio ${(median(results.imports) / floor).toFixed(2)}`,
-    );
-    console.log(
-      `open to first page          ${ms(median(results.opens))}  ratio ${(median(results.opens) / floor).toFixed(2)}`,
-    );
-    console.log(
-      `longest main-thread task during import: ${ms(Math.max(...results.tasks))} (0: none over 50 ms)`,
-    );
-    console.log(`page turn (10 in chapter 1) ${ms(median(results.turns))}`);
-
-    const chapter = await page.evaluate(
-      async ({ runs }) => {
-        type Bench = {
-          bytesOf(url: string): Promise<Uint8Array>;
-          importBook(bytes: Uint8Array): Promise<{ ms: number; key: string }>;
-          bareFirstPage(bytes: Uint8Array): Promise<number>;
-          openBook(key: string): Promise<number>;
-          readerFirstPage(key: string): Promise<number>;
-        };
-        const bench = (window as unknown as { bench: Bench }).bench;
-        const bytes = await bench.bytesOf('./chapter.epub');
-        const { key } = await bench.importBook(bytes);
-        const bare: number[] = [];
-        const adapter: number[] = [];
-        const reader: number[] = [];
-        // Side by side, alternating, so that all see the same machine.
-        for (let i = 0; i < runs; i++) {
-          bare.push(await bench.bareFirstPage(bytes));
-          adapter.push(await bench.openBook(key));
-          reader.push(await bench.readerFirstPage(key));
-        }
-        return { size: bytes.length, bare, adapter, reader };
-      },
-      { runs: chapterRuns },
-    );
-    const bare = median(chapter.bare);
-    console.log(
-      `one chapter of ${chapterMb} MB (${(chapter.size / 1e6).toFixed(1)} MB zipped); ${chapterRuns} runs, medians`,
-    );
-    console.log(`epubjs alone, first page        ${ms(bare)}`);
-    console.log(
-      `engine adapter, first page      ${ms(median(chapter.adapter))}  ratio ${(median(chapter.adapter) / bare).toFixed(2)}`,
-    );
-    console.log(
-      `reader, first page              ${ms(median(chapter.reader))}  ratio ${(median(chapter.reader) / bare).toFixed(2)}`,
-    );
+    for (const book of arg('books', 1) ? books : []) {
+      writeFileSync(join(outDir, 'book.epub'), await buildLargeEpub(book.chapters, book.chars));
+      await page.goto(address);
+      await page.waitForFunction(() => document.title === 'ready');
+      await measureBook(page, book.name, runs, keyword);
+    }
+    const chapterMb = arg('chapter-mb', 20);
+    if (arg('books', 1) && chapterMb > 0) {
+      writeFileSync(join(outDir, 'chapter.epub'), await buildOneLongChapterEpub(chapterMb));
+      await page.goto(address);
+      await page.waitForFunction(() => document.title === 'ready');
+      // A loaded machine can take the long chapter past the engine's time limit: say so and go on.
+      await measureLongChapter(page, chapterMb, arg('chapter-runs', 3)).catch((error: unknown) =>
+        console.log(`one chapter of ${chapterMb} MB: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`),
+      );
+    }
+    if (shelf > 0) {
+      // 150 generated chapters: about 5 MB.
+      writeFileSync(join(outDir, 'shelf.epub'), await buildLargeEpub(150));
+      await page.goto(address);
+      await page.waitForFunction(() => document.title === 'ready');
+      await measureShelf(page, shelf, Math.min(runs, 3));
+    }
+    console.log(`\n${runs} runs, medians; ratio = app / counterpart\n`);
+    printRows();
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

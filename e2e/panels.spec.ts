@@ -100,6 +100,13 @@ async function openBook(page: Page, { withNote = false } = {}): Promise<void> {
   await expect(frameHeading(page)).toHaveText('Opening');
 }
 
+/** Stores a book of our own making and opens it. */
+async function openStoredBook(page: Page, key: string, name: string, bytes: Uint8Array): Promise<void> {
+  await page.goto('./#/book/none');
+  await putRecords(page, 'books', 'book', [{ id: 0, key, name, author: '', description: '', content: [...bytes], cover: '' }]);
+  await page.goto(`./#/book/${key}`);
+}
+
 const frameHeading = (page: Page) => page.frameLocator('iframe').first().locator('h1');
 const toolbarButton = (page: Page, name: string) => page.getByTestId('reader-toolbar').getByRole('button', { name, exact: true });
 /** Clicks beside a drawer, on the side away from it. */
@@ -184,9 +191,7 @@ test.describe('reader panels', () => {
         body: `<h1>${title}</h1>\n<p>第${i + 1}段：${i === 1 ? '夜来风雨声' : '春眠不觉晓，处处闻啼鸟。'}</p>\n<p>静坐窗前，翻开书页。</p>`,
       })),
     });
-    await page.goto('./#/book/none');
-    await putRecords(page, 'books', 'book', [{ id: 0, key: '1767225600077', name: '春夜', author: '', description: '', content: [...bytes], cover: '' }]);
-    await page.goto('./#/book/1767225600077');
+    await openStoredBook(page, '1767225600077', '春夜', bytes);
     await expect(frameHeading(page)).toHaveText('第一章');
 
     await toolbarButton(page, 'search').click();
@@ -198,6 +203,33 @@ test.describe('reader panels', () => {
     await expect(results.locator('b')).toHaveText(['春眠', '春眠']);
     await results.nth(1).click();
     await expect(frameHeading(page)).toHaveText('第三章');
+  });
+
+  test('a search with thousands of results lists every one of them in order, and the last one drawn still jumps', async ({ page }) => {
+    // 40 chapters of 60 paragraphs, each naming its place: 2400 results in spine order.
+    const bytes = await buildEpub({
+      title: '长书',
+      version: 3,
+      cover: 'none',
+      chapters: Array.from({ length: 40 }, (_, c) => ({
+        title: `Part ${c + 1}`,
+        body: `<h1>Part ${c + 1}</h1>\n` + Array.from({ length: 60 }, (_, p) => `<p>marker ${c + 1}.${p + 1}</p>`).join('\n'),
+      })),
+    });
+    await openStoredBook(page, '1767225600088', '长书', bytes);
+    await expect(frameHeading(page)).toHaveText('Part 1');
+
+    await toolbarButton(page, 'search').click();
+    const field = page.getByPlaceholder('搜索内容');
+    await field.fill('marker');
+    await field.press('Enter');
+    const results = page.getByTestId('search-result');
+    await expect(results.first()).toHaveText('marker 1.1');
+    await expect(results).toHaveCount(2400, { timeout: 20_000 });
+    await expect(results.nth(1234)).toHaveText('marker 21.35');
+    await expect(results.last()).toHaveText('marker 40.60');
+    await results.last().click();
+    await expect(frameHeading(page)).toHaveText('Part 40');
   });
 
   test('a bookmark is added, renamed, jumped to and deleted', async ({ page }) => {

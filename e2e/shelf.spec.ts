@@ -60,6 +60,43 @@ test.describe('shelf', () => {
     });
   }
 
+  test('the shelf holds no book files, yet an edited book keeps its file and opens', async ({ page }) => {
+    const file = await buildFixture('epub3');
+    await importFixture(page, 'epub3');
+    const card = page.locator('.book-card', { hasText: 'The Slow River' });
+    await expect(card).toBeVisible();
+    const key = (await card.locator('.book-tile').getAttribute('data-key'))!;
+    await page.reload();
+    await card.locator('.book-tile').hover();
+    // The card still tells a stored file from none: it offers reading, not the download.
+    await expect(card.locator('a.nav-link')).toHaveAttribute('href', `#/book/${key}`);
+    await card.getByRole('button', { name: '编辑本书信息' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit information' });
+    await edit.getByLabel('Title').fill('Kept River');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.book-name', { hasText: 'Kept River' })).toBeVisible();
+
+    const stored = await page.evaluate(
+      (key) =>
+        new Promise<{ name: string; size: number }>((resolve) => {
+          const open = indexedDB.open('books');
+          open.onsuccess = () => {
+            const get = open.result.transaction('book').objectStore('book').get(key);
+            get.onsuccess = () => {
+              const content = get.result.content as ArrayBuffer | Uint8Array;
+              resolve({ name: get.result.name, size: content.byteLength });
+              open.result.close();
+            };
+          };
+        }),
+      key,
+    );
+    expect(stored).toEqual({ name: 'Kept River', size: file.length });
+    await page.goto(`./#/book/${key}`);
+    await expect(page).toHaveTitle('Kept River');
+    await expect(page.locator('#page-area iframe')).toBeAttached();
+  });
+
   test('broken files show the refusal and add nothing', async ({ page }) => {
     const files = await brokenFiles();
     for (const [kind, buffer] of Object.entries(files)) {

@@ -67,7 +67,7 @@ describe('getDefaultCss', () => {
     [1, '#000000de'],
     [2, '#000000de'],
     [false, '#f5f5f5'],
-  ])('with theme %j the page text colour is %s', (theme, colour) => {
+  ] as const)('with theme %j the page text colour is %s', (theme, colour) => {
     ConfigStore.set('theme', theme);
     expect(ConfigStore.getDefaultCss()).toContain(`color: ${colour} !important;`);
   });

@@ -2,28 +2,35 @@ import { kv, kvKeys } from './kv';
 
 export type ThemeValue = boolean | 1 | 2;
 
+/** A layout or font setting; the dialog writes null for a field left empty. */
+export type SizeSetting = number | null;
+
+/** A speech, rest or sentence setting: the dialog writes texts, older copies numbers. */
+export type ChoiceSetting = string | number;
+
 export interface ReaderConfig {
   theme: ThemeValue;
   colors: string[];
   background: string;
-  fontSize: number;
-  lineHeight: number;
-  letterSpacing: number;
-  wordSpacing: number;
-  column: number;
-  padding: number;
-  gutter: number;
+  fontSize: SizeSetting;
+  lineHeight: SizeSetting;
+  letterSpacing: SizeSetting;
+  wordSpacing: SizeSetting;
+  column: SizeSetting;
+  padding: SizeSetting;
+  gutter: SizeSetting;
   disablePopup: boolean;
-  content_len: string;
-  lan?: string;
-  ctp?: string | number;
-  sleep?: string | number;
-  vol?: string | number;
-  per?: string | number;
-  spd?: string | number;
-  pit?: string | number;
-  [key: string]: unknown;
+  content_len: ChoiceSetting;
+  lan?: ChoiceSetting;
+  ctp?: ChoiceSetting;
+  sleep?: ChoiceSetting;
+  vol?: ChoiceSetting;
+  per?: ChoiceSetting;
+  spd?: ChoiceSetting;
+  pit?: ChoiceSetting;
 }
+
+export type ConfigKey = keyof ReaderConfig;
 
 /** Reader and display settings, one JSON object under "config". No state of its own. */
 export const ConfigStore = {
@@ -50,7 +57,7 @@ export const ConfigStore = {
     return stored !== null && typeof stored === 'object' ? stored : ConfigStore.getDefaultConfigObj();
   },
 
-  set(key: string, value: unknown): void {
+  set<K extends ConfigKey>(key: K, value: ReaderConfig[K]): void {
     const config = ConfigStore.get();
     config[key] = value;
     kv.setJson(kvKeys.config, config);

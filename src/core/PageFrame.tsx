@@ -1,6 +1,6 @@
 import { Divider, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ramps } from '../shell/themes';
+import { grey } from '@mui/material/colors';
 
 interface PageFrameProps {
   title: string;
@@ -11,7 +11,7 @@ interface PageFrameProps {
 export function PageFrame({ title, navigation, children }: PageFrameProps) {
   return (
     <div>
-      <Typography component="div" sx={{ fontSize: 15, fontWeight: 300, mb: '15px', color: ramps.F[600] }}>
+      <Typography component="div" sx={{ fontSize: 15, fontWeight: 300, mb: '15px', color: grey[600] }}>
         {navigation}
       </Typography>
       <Paper sx={{ p: '30px' }}>

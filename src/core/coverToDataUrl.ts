@@ -1,4 +1,8 @@
-import type { OpenedBook } from '../reader/engine';
+/** What the cover helper needs of an opened book. */
+export interface CoverSource {
+  /** Temporary local address of the cover picture; null when the book has none. */
+  coverUrl(): Promise<string | null>;
+}
 
 async function blobToDataUrl(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -15,7 +19,7 @@ async function blobToDataUrl(blob: Blob): Promise<string> {
  * cover to give; onMissing (when given) hears of a missing cover or a failed read.
  */
 export function coverToDataUrl(
-  book: OpenedBook,
+  book: CoverSource,
   onCover: (dataUrl: string) => void,
   onMissing?: () => void,
 ): void {

@@ -3,12 +3,13 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import SyncIcon from '@mui/icons-material/Sync';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { createAppTheme } from '../core/appTheme';
 import { useMemo, type ReactNode } from 'react';
 import { browserRedirect } from '../core/device';
 import type { IndexedDbStore } from '../core/IndexedDbStore';
+import { TitledIconButton } from '../core/TitledIconButton';
 import type { Book } from '../core/records';
 import type { CardRecord } from './cardTransfer';
 import defaultCover from './assets/defaultCover.svg';
@@ -49,21 +50,11 @@ export function CardThemeProvider({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
-function Action({
-  title,
-  onClick,
-  children,
-}: {
-  title: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+function Action({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={title}>
-      <IconButton size="small" aria-label={title} onClick={onClick} sx={{ color: '#fff' }}>
-        {children}
-      </IconButton>
-    </Tooltip>
+    <TitledIconButton tooltip title={title} size="small" onClick={onClick} sx={{ color: '#fff' }}>
+      {children}
+    </TitledIconButton>
   );
 }
 

@@ -1,13 +1,13 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { createAppTheme } from '../core/appTheme';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
 import type { Book } from '../core/records';
 import { ReaderContainer } from '../reader/ReaderContainer';
+import { readerSettings, type ThemeValue } from '../reader/readerSettings';
 import { Bookshelf } from './Bookshelf';
 
 export function readTheme(): ThemeValue {
-  const theme = ConfigStore.get().theme;
+  const theme = readerSettings.stored().theme;
   return theme === undefined ? true : theme;
 }
 
@@ -15,7 +15,7 @@ export function bodyBackground(reading: boolean, theme: ThemeValue): string {
   const light = Boolean(theme);
   if (!light) return '#424242';
   if (!reading) return '#f1f2f3';
-  const background = ConfigStore.get().background;
+  const background = readerSettings.stored().background;
   return typeof background === 'string' && background !== '' ? background : '#fff';
 }
 
@@ -34,7 +34,7 @@ export function ReadingFrame({ readingTitle, shelfTitle, children }: ReadingFram
   const [theme, setTheme] = useState<ThemeValue>(readTheme);
   const toggleTheme = useCallback((value: ThemeValue) => {
     setTheme(value);
-    ConfigStore.set('theme', value);
+    readerSettings.set('theme', value);
   }, []);
   // The shell's colour preset stays; only light or dark follows the reader's theme.
   const outer = useTheme();

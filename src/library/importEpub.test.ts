@@ -1,6 +1,6 @@
 import { Book } from '../core/records';
-import { FakeEngine } from '../reader/fakeEngine';
-import { ProtectedBookError } from '../reader/engine';
+import { FakeEngine } from '../reader/engine/fakeEngine';
+import { ProtectedBookError } from '../reader/engine/engine';
 import { importEpub, PROTECTED_MESSAGE, READ_ERROR_MESSAGE, REFUSED_MESSAGE } from './importEpub';
 
 const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';

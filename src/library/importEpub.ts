@@ -1,7 +1,7 @@
 import { coverToDataUrl } from '../core/coverToDataUrl';
 import { Book } from '../core/records';
-import { ProtectedBookError, type EngineFactory, type EpubEngine } from '../reader/engine';
-import { createEpubjsEngine } from '../reader/epubjsEngine';
+import { ProtectedBookError, type EngineFactory, type EpubEngine } from '../reader/engine/engine';
+import { createEngine as defaultEngine } from '../reader/engine/createEngine';
 
 export const READ_ERROR_MESSAGE = 'Σ(っ °Д °;)っ Some error occurred, please try again!';
 export const REFUSED_MESSAGE = '仅支持epub3.0格式书籍哦';
@@ -42,7 +42,7 @@ export async function importEpub(
   overrides: ImportOverrides | null,
   next: (book: Book) => void,
   {
-    createEngine = createEpubjsEngine,
+    createEngine = defaultEngine,
     alert = (message) => window.alert(message),
   }: ImportOptions = {},
 ): Promise<Book | null> {

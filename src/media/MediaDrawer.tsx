@@ -5,7 +5,7 @@ import type { Folder, Media } from '../core/records';
 import { SORT_BAR_HEIGHT } from './MediaPlayer';
 import { mediasStore } from './mediaStore';
 import { isListed } from './playlist';
-import { ContentsDrawer } from '../reader/TocDrawer';
+import { ContentsDrawer } from '../reader/panels/TocDrawer';
 
 export function MediaItem({ media, goMedia }: { media: Media; goMedia: (name: string) => void }) {
   return (

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ThemeValue } from '../core/ConfigStore';
 import type { Folder } from '../core/records';
-import { BookmarkDrawer } from '../reader/BookmarkDrawer';
-import { REVIEW_BUTTONS, ReaderToolbar } from '../reader/ReaderToolbar';
-import { SearchDrawer } from '../reader/SearchDrawer';
-import { ShortcutDialog } from '../reader/ShortcutDialog';
+import { BookmarkDrawer } from '../reader/panels/BookmarkDrawer';
+import { REVIEW_BUTTONS, ReaderToolbar } from '../reader/panels/ReaderToolbar';
+import { SearchDrawer } from '../reader/panels/SearchDrawer';
+import { ShortcutDialog } from '../reader/panels/ShortcutDialog';
 import { MediaDrawer } from './MediaDrawer';
 import { MediaPlayer, SIDE_WIDTH } from './MediaPlayer';
 import { useMediaViewer } from './useMediaViewer';

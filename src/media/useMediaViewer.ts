@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ConfigStore } from '../core/ConfigStore';
 import type { Folder, Media } from '../core/records';
+import { readerSettings } from '../reader/readerSettings';
 import { mediaActionOf, type MediaAction } from './keyMap';
 import { mediasStore, saveFolder, saveMedia } from './mediaStore';
 import { folderMedias, sortMediaList, speedDownFrom, speedUpFrom, stepPosition } from './playlist';
@@ -19,8 +19,8 @@ function wholePosition(description: unknown): number {
 }
 
 function readColors(): string[] {
-  const colors = ConfigStore.get().colors;
-  return Array.isArray(colors) ? colors : ConfigStore.getDefaultConfigObj().colors;
+  const colors = readerSettings.stored().colors;
+  return Array.isArray(colors) ? colors : readerSettings.defaults().colors;
 }
 
 /**

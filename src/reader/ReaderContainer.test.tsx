@@ -6,8 +6,9 @@ import { chapterDocuments, specs } from '../../e2e/fixtures/specs';
 import { ConfigStore } from '../core/ConfigStore';
 import { Book } from '../core/records';
 import { makeStore } from '../core/state';
-import { FakeEngine } from './fakeEngine';
-import { ReaderContainer, readMirror } from './ReaderContainer';
+import { FakeEngine } from './engine/fakeEngine';
+import { ReaderContainer } from './ReaderContainer';
+import { readMirror } from './readerSettings';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();

@@ -1,56 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ConfigStore, type ThemeValue } from '../core/ConfigStore';
+import { useCallback, useState } from 'react';
 import { browserRedirect } from '../core/device';
+import { useOwned } from '../core/useOwned';
 import type { Book } from '../core/records';
-import type { EngineFactory, EpubEngine } from './engine';
-import { createEpubjsEngine } from './epubjsEngine';
-import { BookmarkDrawer } from './BookmarkDrawer';
-import { BookmarkMessage } from './BookmarkMessage';
-import { NotesDrawer } from './NotesDrawer';
-import { NotesExportDesktop } from './NotesExportDesktop';
-import { NotesExportMobile } from './NotesExportMobile';
-import { ReaderToolbar } from './ReaderToolbar';
-import { ReaderView } from './ReaderView';
-import { SearchDrawer } from './SearchDrawer';
-import { SettingsDialog } from './SettingsDialog';
-import { ShortcutDialog } from './ShortcutDialog';
-import { TocDrawer } from './TocDrawer';
+import type { EngineFactory, EpubEngine } from './engine/engine';
+import { createEngine as defaultEngine } from './engine/createEngine';
+import { BookmarkDrawer } from './panels/BookmarkDrawer';
+import { BookmarkMessage } from './panels/BookmarkMessage';
+import { NotesDrawer } from './panels/NotesDrawer';
+import { NotesExportDesktop } from './panels/NotesExportDesktop';
+import { NotesExportMobile } from './panels/NotesExportMobile';
+import { ReaderToolbar } from './panels/ReaderToolbar';
+import { ReaderView } from './view/ReaderView';
+import { SearchDrawer } from './panels/SearchDrawer';
+import { SettingsDialog } from './panels/SettingsDialog';
+import { ShortcutDialog } from './panels/ShortcutDialog';
+import { TocDrawer } from './panels/TocDrawer';
+import { readerSettings, readMirror, type SetConfig, type SettingsMirror, type ThemeValue } from './readerSettings';
 import { useReaderLists } from './useReaderLists';
-import { viewParts } from './viewParts';
-
-/** The ten settings the container mirrors and hands on. */
-export interface SettingsMirror {
-  colors: string[];
-  background: string;
-  gutter: number;
-  padding: number;
-  fontSize: number;
-  lineHeight: number;
-  letterSpacing: number;
-  wordSpacing: number;
-  column: number;
-  disablePopup: boolean;
-  [key: string]: unknown;
-}
-
-export function readMirror(): SettingsMirror {
-  const config = ConfigStore.get();
-  const defaults = ConfigStore.getDefaultConfigObj();
-  const pick = <K extends keyof SettingsMirror>(key: K): SettingsMirror[K] =>
-    (config[key as string] ?? defaults[key as string]) as SettingsMirror[K];
-  return {
-    colors: pick('colors'),
-    background: pick('background'),
-    gutter: pick('gutter'),
-    padding: pick('padding'),
-    fontSize: pick('fontSize'),
-    lineHeight: pick('lineHeight'),
-    letterSpacing: pick('letterSpacing'),
-    wordSpacing: pick('wordSpacing'),
-    column: pick('column'),
-    disablePopup: pick('disablePopup'),
-  };
-}
+import { BookFrameContext } from './view/bookFocus';
 
 export interface ReaderContainerProps {
   readingBook: Book;
@@ -61,22 +28,9 @@ export interface ReaderContainerProps {
   createEngine?: EngineFactory;
 }
 
-/** Destroys the engine when the container goes for good, not on a remount of the same one. */
-function useEngine(content: Book['content'], createEngine: EngineFactory): EpubEngine {
-  const [engine] = useState(() => createEngine(content));
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pending.current) clearTimeout(pending.current);
-    return () => {
-      pending.current = setTimeout(() => engine.destroy(), 0);
-    };
-  }, [engine]);
-  return engine;
-}
-
 /** The screen of one open book: engine, bookmarks and notes, settings mirror, panel switches. */
-export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine = createEpubjsEngine }: ReaderContainerProps) {
-  const engine = useEngine(readingBook.content, createEngine);
+export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine = defaultEngine }: ReaderContainerProps) {
+  const engine = useOwned<EpubEngine>(() => createEngine(readingBook.content), (owned) => owned.destroy());
   const lists = useReaderLists(readingBook.key, engine);
   const [mirror, setMirror] = useState<SettingsMirror>(readMirror);
 
@@ -88,12 +42,10 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
   const [openMessage, toggleMessage] = useState(false);
   const [openExport, toggleExport] = useState(false);
 
-  const setConfig = useCallback((key: string, value: unknown) => {
+  const setConfig = useCallback<SetConfig>((key, value) => {
     setMirror((current) => ({ ...current, [key]: value }));
-    ConfigStore.set(key, value);
+    readerSettings.set(key, value);
   }, []);
-
-  useEffect(() => viewParts.initHighlighter(), []);
 
   const exportKind = browserRedirect() === 'pc' ? 'desktop' : 'mobile';
 
@@ -152,32 +104,35 @@ export function ReaderContainer({ readingBook, theme, toggleTheme, createEngine 
   } as const;
 
   return (
-    <div id="reader-container" style={{ position: 'relative', width: '100%', height: '100vh', overflow: 'hidden' }}>
-      <TocDrawer {...panels.tocDrawer} />
-      <ReaderView
-        engine={engine}
-        book={readingBook}
-        addNote={lists.addNote}
-        getNote={lists.getNote}
-        deleteNote={lists.deleteNote}
-        updateNote={lists.updateNote}
-        getNotesByChapter={lists.getNotesByChapter}
-        theme={theme}
-        background={mirror.background}
-        gutter={mirror.gutter}
-        padding={mirror.padding}
-        colors={mirror.colors}
-        column={mirror.column}
-        disablePopup={mirror.disablePopup}
-      />
-      <ReaderToolbar {...panels.readerToolbar} />
-      <BookmarkDrawer {...panels.bookmarkDrawer} />
-      <NotesDrawer {...panels.notesDrawer} />
-      <SearchDrawer {...panels.searchDrawer} />
-      <SettingsDialog {...panels.settingsDialog} />
-      <ShortcutDialog {...panels.shortcutDialog} />
-      <BookmarkMessage {...panels.bookmarkMessage} />
-      {exportKind === 'desktop' ? <NotesExportDesktop {...panels.notesExport} /> : <NotesExportMobile {...panels.notesExport} />}
-    </div>
+    <BookFrameContext.Provider value={engine}>
+      <div id="reader-container" style={{ position: 'relative', width: '100%', height: '100vh', overflow: 'hidden' }}>
+        <TocDrawer {...panels.tocDrawer} />
+        <ReaderView
+          engine={engine}
+          book={readingBook}
+          addNote={lists.addNote}
+          getNote={lists.getNote}
+          deleteNote={lists.deleteNote}
+          updateNote={lists.updateNote}
+          getNotesByChapter={lists.getNotesByChapter}
+          notes={lists.notes}
+          theme={theme}
+          background={mirror.background}
+          gutter={mirror.gutter}
+          padding={mirror.padding}
+          colors={mirror.colors}
+          column={mirror.column}
+          disablePopup={mirror.disablePopup}
+        />
+        <ReaderToolbar {...panels.readerToolbar} />
+        <BookmarkDrawer {...panels.bookmarkDrawer} />
+        <NotesDrawer {...panels.notesDrawer} />
+        <SearchDrawer {...panels.searchDrawer} />
+        <SettingsDialog {...panels.settingsDialog} />
+        <ShortcutDialog {...panels.shortcutDialog} />
+        <BookmarkMessage {...panels.bookmarkMessage} />
+        {exportKind === 'desktop' ? <NotesExportDesktop {...panels.notesExport} /> : <NotesExportMobile {...panels.notesExport} />}
+      </div>
+    </BookFrameContext.Provider>
   );
 }

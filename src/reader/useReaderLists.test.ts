@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { chapterDocuments, specs } from '../../e2e/fixtures/specs';
 import { openStore } from '../core/IndexedDbStore';
 import { Bookmark, databases, Note } from '../core/records';
-import { FakeEngine, fakeCfi } from './fakeEngine';
+import { FakeEngine, fakeCfi } from './engine/fakeEngine';
 import { refuseWrites, type Refusal } from '../test/refuseWrites';
 import { useReaderLists, type ReaderLists } from './useReaderLists';
 

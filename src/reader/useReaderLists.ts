@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IndexedDbStore, type StoreFailure } from '../core/IndexedDbStore';
 import { databases, type Bookmark, type Note } from '../core/records';
 import { useRefusalToast } from '../core/storageRefusal';
-import type { EpubEngine } from './engine';
+import type { EpubEngine } from './engine/engine';
 
 /** A load that answers after an early write keeps what was written meanwhile. */
 function merged<T extends { key: string }>(loaded: T[], current: T[]): T[] {

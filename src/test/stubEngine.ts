@@ -1,4 +1,4 @@
-import type { EpubEngine } from '../reader/engine';
+import type { EpubEngine } from '../reader/engine/engine';
 
 /** An engine whose every operation throws unless the test gives it. */
 export function stubEngine(given: Partial<EpubEngine>): EpubEngine {

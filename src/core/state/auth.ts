@@ -2,7 +2,6 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { kv, kvKeys } from '../kv';
 import type { LoginResult, User, VersionInfo } from '../serverRecords';
 import type { PayloadAction } from './actions';
-import type { RootState } from './store';
 
 export interface AuthState {
   token: string | null;
@@ -66,4 +65,4 @@ export const authStorageMiddleware: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-export const selectAuth = (state: RootState) => state.auth;
+export const selectAuth = (state: { auth: AuthState }) => state.auth;

@@ -1,7 +1,6 @@
 import type { ShelfBook } from '../records';
 import type { CloudBook, CloudNote, SearchHit } from '../serverRecords';
 import type { PayloadAction } from './actions';
-import type { RootState } from './store';
 
 export interface BooksState {
   books: SearchHit[];
@@ -59,4 +58,4 @@ export function booksReducer(state: BooksState = initialBooksState, action: Payl
   }
 }
 
-export const selectBooks = (state: RootState) => state.books;
+export const selectBooks = (state: { books: BooksState }) => state.books;

@@ -1,5 +1,4 @@
 import type { PayloadAction } from './actions';
-import type { RootState } from './store';
 
 export interface ErrorsState {
   msg: unknown;
@@ -14,4 +13,4 @@ export function errorsReducer(state: ErrorsState = initialErrorsState, action: P
   return { msg, status };
 }
 
-export const selectErrors = (state: RootState) => state.errors;
+export const selectErrors = (state: { errors: ErrorsState }) => state.errors;

@@ -1,6 +1,5 @@
 import type { Idea } from '../serverRecords';
 import type { PayloadAction } from './actions';
-import type { RootState } from './store';
 
 export interface IdeasState {
   ideas: Idea[];
@@ -60,4 +59,4 @@ export function ideasReducer(state: IdeasState = initialIdeasState, action: Payl
   }
 }
 
-export const selectIdeas = (state: RootState) => state.ideas;
+export const selectIdeas = (state: { ideas: IdeasState }) => state.ideas;

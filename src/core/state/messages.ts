@@ -1,5 +1,4 @@
 import type { PayloadAction } from './actions';
-import type { RootState } from './store';
 
 export type MessagesState = Record<string, string>;
 
@@ -7,4 +6,4 @@ export function messagesReducer(state: MessagesState = {}, action: PayloadAction
   return action.type === 'CREATE_MESSAGE' ? ((action as PayloadAction<MessagesState>).payload ?? {}) : state;
 }
 
-export const selectMessages = (state: RootState) => state.messages;
+export const selectMessages = (state: { messages: MessagesState }) => state.messages;

@@ -1,6 +1,5 @@
 import type { BookType, Project } from '../serverRecords';
 import type { PayloadAction } from './actions';
-import type { RootState } from './store';
 
 export interface ProjectsState {
   projects: Project[];
@@ -36,4 +35,4 @@ export function projectsReducer(
   }
 }
 
-export const selectProjects = (state: RootState) => state.projects;
+export const selectProjects = (state: { projects: ProjectsState }) => state.projects;

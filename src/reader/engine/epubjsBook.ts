@@ -1,0 +1,286 @@
+import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
+import { unzipSync } from 'fflate';
+import { guardArchive } from './archiveGuard';
+import { checkEpub, entryLimits } from './bookValidation';
+import { archivePath, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
+import { applyChapterPolicy } from './chapterPolicy';
+import { mendEpubjsListeners } from './epubjsListeners';
+import type { BookInternals, SectionLike } from './epubjsShims';
+import { engineLimits, withTimeout } from './timeLimits';
+import {
+  UnsupportedBookError,
+  type BookMetadata,
+  type Cfi,
+  type OpenedBook,
+  type SearchMatch,
+  type SpineItem,
+  type TocItem,
+} from './engine';
+
+function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
+  return content instanceof Uint8Array ? content : new Uint8Array(content);
+}
+
+function trimLabel(label: unknown): string {
+  return typeof label === 'string' ? label.trim() : '';
+}
+
+function toTocItems(items: unknown): TocItem[] {
+  if (!Array.isArray(items)) return [];
+  return items.map((raw: { id?: string; href?: string; label?: string; subitems?: unknown }) => ({
+    id: raw.id ?? '',
+    href: raw.href ?? '',
+    label: trimLabel(raw.label),
+    subitems: toTocItems(raw.subitems),
+  }));
+}
+
+/**
+ * The opened book over epubjs. Broken archives are refused before epubjs sees them, every
+ * open and load has a time limit, and spine entries the archive cannot serve are skipped.
+ */
+export class EpubjsBook implements OpenedBook {
+  private opening: Promise<void> | null = null;
+  private readonly content: ArrayBuffer | Uint8Array;
+  private book: EpubBook | null = null;
+  /** Spine positions the archive cannot serve; loads, searches and fixed pages skip them. */
+  readonly badSections = new Set<number>();
+  private destroyed = false;
+  private chapterFiles: Map<string, Uint8Array> | null | undefined = undefined;
+  private searchTurns: Promise<void> = Promise.resolve();
+  private sliceStart = 0;
+
+  constructor(content: ArrayBuffer | Uint8Array) {
+    this.content = content;
+    mendEpubjsListeners(EpubRendition, EpubContents);
+  }
+
+  /** Opening starts at first use, so an instance made and dropped (a discarded render) costs nothing. */
+  get ready(): Promise<void> {
+    if (!this.opening) {
+      this.opening = this.open(this.content);
+      // Callers that only render may never look at ready; a refusal must not go unhandled.
+      this.opening.catch(() => undefined);
+    }
+    return this.opening;
+  }
+
+  private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
+    const checked = await checkEpub(content);
+    if (this.destroyed) throw new UnsupportedBookError('closed');
+    const book = new EpubBook(asBytes(content) as unknown as string, {});
+    this.book = book;
+    this.guardBook(book, checked.sizes);
+    try {
+      await withTimeout(
+        book.opened as unknown as Promise<unknown>,
+        engineLimits.openMs,
+        'opening the book',
+      );
+    } catch (cause) {
+      throw new UnsupportedBookError('the engine could not open the book', { cause });
+    }
+    this.markBadSections();
+  }
+
+  /** Nothing over the size limit is inflated, and chapters load only the book's own resources. */
+  private guardBook(book: EpubBook, sizes: Map<string, number>): void {
+    const internals = book as unknown as BookInternals;
+    if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
+    internals.spine.hooks.content.register(applyChapterPolicy);
+  }
+
+  /** Entries without a file make display show the wrong chapter or never settle. */
+  private markBadSections(): void {
+    const book = this.book;
+    if (!book) return;
+    for (const section of (book as unknown as BookInternals).spine.spineItems) {
+      if (!section.href || !section.url || !this.archiveHolds(book, section.url)) {
+        this.badSections.add(section.index);
+        section.linear = false;
+      }
+    }
+  }
+
+  private async opened(): Promise<EpubBook> {
+    await this.ready;
+    if (!this.book) throw new UnsupportedBookError('closed');
+    return this.book;
+  }
+
+  async metadata(): Promise<BookMetadata> {
+    const book = await this.opened();
+    const meta = (await book.loaded.metadata) as unknown as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return {
+      title: text(meta.title),
+      creator: text(meta.creator),
+      description: text(meta.description),
+    };
+  }
+
+  async coverUrl(): Promise<string | null> {
+    try {
+      const book = await this.opened();
+      return (
+        (await withTimeout(book.coverUrl(), engineLimits.coverMs, 'reading the cover')) ?? null
+      );
+    } catch (error) {
+      console.warn('No cover:', error instanceof Error ? error.message : error);
+      return null;
+    }
+  }
+
+  async toc(): Promise<TocItem[]> {
+    const book = await this.opened();
+    try {
+      // A declared table of contents missing from the archive leaves epubjs waiting for good.
+      if (!this.archiveHolds(book, this.navigationPath(book))) return [];
+      const navigation = (await withTimeout(
+        book.loaded.navigation as unknown as Promise<{ toc?: unknown }>,
+        engineLimits.loadMs,
+        'reading the table of contents',
+      )) as { toc?: unknown };
+      return toTocItems(navigation.toc);
+    } catch (error) {
+      console.warn('No table of contents:', error);
+      return [];
+    }
+  }
+
+  private navigationPath(book: EpubBook): string | null {
+    const packaging = (book as unknown as { packaging?: { navPath?: string; ncxPath?: string } })
+      .packaging;
+    const path = packaging?.navPath || packaging?.ncxPath;
+    return path ? (book as unknown as { resolve(path: string): string }).resolve(path) : null;
+  }
+
+  /** Whether the archive has the file at a resolved address; true when nothing is to be checked. */
+  private archiveHolds(book: EpubBook, url: string | null): boolean {
+    const zip = (book as unknown as BookInternals).archive?.zip;
+    if (!url || !zip) return true;
+    return zip.file(decodeURIComponent(url.replace(/^\//, ''))) !== null;
+  }
+
+  async spine(): Promise<SpineItem[]> {
+    const book = await this.opened();
+    return (book as unknown as BookInternals).spine.spineItems
+      .filter((section) => !this.badSections.has(section.index))
+      .map((section) => ({
+        index: section.index,
+        href: section.href ?? '',
+        cfiBase: section.cfiBase,
+      }));
+  }
+
+  private async section(index: number): Promise<{ book: EpubBook; section: SectionLike }> {
+    const book = await this.opened();
+    const section = (book as unknown as BookInternals).spine.spineItems.find(
+      (s) => s.index === index,
+    );
+    if (!section || this.badSections.has(index)) throw new Error(`no chapter at ${index}`);
+    return { book, section };
+  }
+
+  async loadChapter(index: number): Promise<Document> {
+    const { book, section } = await this.section(index);
+    await withTimeout(section.load(book.load.bind(book)), engineLimits.loadMs, 'loading a chapter');
+    if (!section.document) throw new Error(`chapter ${index} has no document`);
+    return section.document;
+  }
+
+  async searchChapter(index: number, keyword: string): Promise<SearchMatch[]> {
+    if (this.badSections.has(index)) return [];
+    const { book, section } = await this.section(index);
+    const files = this.searchFiles(book);
+    // A chapter over the size limit is searched as the engine shows it: its stand-in.
+    if (files && section.url && files.has(archivePath(section.url))) {
+      await this.searchTurn();
+      return searchDocument(section, files, keyword);
+    }
+    try {
+      await withTimeout(
+        section.load(book.load.bind(book)),
+        engineLimits.loadMs,
+        'loading a chapter',
+      );
+      return section.find(keyword).map((m) => ({ cfi: m.cfi, excerpt: m.excerpt }));
+    } finally {
+      section.unload();
+    }
+  }
+
+  /**
+   * The book's chapter files for the search under way, inflated in one pass: the engine's own
+   * chapter load inflates and prepares each file far more slowly. A search asks for every
+   * chapter at once, so the files are dropped in the next task and each search reads the book
+   * anew. None when the archive is one this unzip cannot read: the engine's load serves then,
+   * as it does for a chapter over the size limit, which is never inflated.
+   */
+  private searchFiles(book: EpubBook): Map<string, Uint8Array> | null {
+    if (this.chapterFiles === undefined) {
+      const wanted = new Set(
+        (book as unknown as BookInternals).spine.spineItems.flatMap((section) =>
+          section.url && !this.badSections.has(section.index) ? [archivePath(section.url)] : [],
+        ),
+      );
+      try {
+        const limit = entryLimits().contentBytes;
+        const files = unzipSync(asBytes(this.content), {
+          filter: (file) => wanted.has(file.name) && file.originalSize <= limit,
+        });
+        this.chapterFiles = new Map(Object.entries(files));
+      } catch (error) {
+        console.warn('Search reads the chapters through the engine:', error);
+        this.chapterFiles = null;
+      }
+      setTimeout(() => (this.chapterFiles = undefined), 0);
+    }
+    return this.chapterFiles;
+  }
+
+  /**
+   * Chapters of a search take their turns one after another, and every few dozen
+   * milliseconds the page gets a task of its own in between, so a big book's search never
+   * holds the page for long.
+   */
+  private searchTurn(): Promise<void> {
+    const turn = this.searchTurns.then(async () => {
+      if (performance.now() - this.sliceStart < SEARCH_SLICE_MS) return;
+      await nextTask();
+      this.sliceStart = performance.now();
+    });
+    this.searchTurns = turn;
+    return turn;
+  }
+
+  /** The epubjs book once open, for the rendition. */
+  get epub(): EpubBook | null {
+    return this.book;
+  }
+
+  compareCfi(a: Cfi, b: Cfi): number {
+    return new EpubCFI().compare(a, b);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    const book = this.book;
+    if (book) {
+      // epubjs goes on loading after opening (table of contents, display options); a book
+      // destroyed before that settles throws from inside those loads.
+      const loads = book as unknown as { opened?: Promise<unknown>; loaded?: { navigation?: Promise<unknown> } };
+      const settled = Promise.allSettled([loads.opened, loads.loaded?.navigation]);
+      void withTimeout(settled, engineLimits.loadMs, 'loading before closing')
+        .catch(() => undefined)
+        .then(() => {
+          try {
+            book.destroy();
+          } catch (error) {
+            console.warn('Closing the book:', error);
+          }
+        });
+    }
+    this.book = null;
+  }
+}
