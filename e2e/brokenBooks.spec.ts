@@ -106,6 +106,22 @@ test.describe('a book the reader cannot show says so in the page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a cover too large for the card is replaced by the default cover, and the book is stored', async ({ page }) => {
+    // A real picture padded to 20 MB: under the limit on one entry, far over what a card keeps.
+    const png = makePng(60, 90);
+    const cover = new Uint8Array(20 * 1024 * 1024);
+    cover.set(png);
+    const bytes = await buildEpub(book('Poster Cover', { cover: 'missing', extraFiles: { 'OEBPS/images/cover.png': cover } }));
+    await page.goto('./#/apps/books');
+    await expect(page.locator('.book-tile')).toHaveCount(1);
+    await importFile(page, 'poster.epub', bytes);
+    const card = page.locator('.book-card', { hasText: 'Poster Cover' });
+    await expect(card).toBeVisible();
+    await expect(card.locator('img.book-cover')).not.toHaveAttribute('src', /^data:image\/png/);
+    await page.reload();
+    await expect(page.locator('.book-card', { hasText: 'Poster Cover' })).toBeVisible();
+  });
+
   test('a package document over its size limit is refused with the refusal message', async ({ page }) => {
     // About 20 KB zipped, 20 MB inflated: over the 16 MB limit of a package document.
     const padding = `<!-- ${' '.repeat(20 * 1024 * 1024)} -->`;

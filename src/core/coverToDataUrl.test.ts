@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { coverToDataUrl } from './coverToDataUrl';
+import { coverToDataUrl, maxCoverBytes } from './coverToDataUrl';
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -21,5 +21,21 @@ describe('coverToDataUrl', () => {
   ])('tells the caller of %s', async (_name, coverUrl) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await run(coverUrl)).toEqual({ missing: true });
+  });
+
+  it.each([
+    [maxCoverBytes, false],
+    [maxCoverBytes + 1, true],
+  ])('a cover of %i bytes is missing: %s', async (size, missing) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fetch = vi.fn(async () => new Response(new Uint8Array(size), { headers: { 'Content-Type': 'image/png' } }));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const result = await run(async () => 'blob:cover');
+      expect(result.missing === true).toBe(missing);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

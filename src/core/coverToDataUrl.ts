@@ -4,6 +4,13 @@ export interface CoverSource {
   coverUrl(): Promise<string | null>;
 }
 
+/**
+ * Largest cover kept. The card keeps its cover as a data URL inside the book's record, and a
+ * picture of tens of megabytes would make the record too large for the database to take (and
+ * the import fail); such a book takes the stand-in cover instead.
+ */
+export const maxCoverBytes = 16 * 1024 * 1024;
+
 async function blobToDataUrl(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
@@ -30,7 +37,9 @@ export function coverToDataUrl(
       console.log(address);
       const response = await fetch(address);
       if (!response.ok) throw new Error('cover fetch failed');
-      onCover(await blobToDataUrl(await response.blob()));
+      const blob = await response.blob();
+      if (blob.size > maxCoverBytes) throw new Error(`cover of ${blob.size} bytes is over ${maxCoverBytes}`);
+      onCover(await blobToDataUrl(blob));
     } catch (error) {
       console.warn('No cover:', error instanceof Error ? error.message : error);
       onMissing?.();
