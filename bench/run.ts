@@ -198,7 +198,9 @@ async function measureShelf(page: Page, count: number, runs: number) {
   console.log(
     `${book}: heap held with the cards shown ${median(heaps).toFixed(0)} MB (goal ≤ 150); ` +
       `longest task ${Math.max(...tasks).toFixed(0)} ms from the mount, ` +
-      `${Math.max(...fromReload.tasks).toFixed(0)} ms from the reload (goal ≤ 200; 0: none over 50 ms)`,
+      `${Math.max(...fromReload.tasks).toFixed(0)} ms from the reload (goal ≤ 200; 0: none over 50 ms); ` +
+      // The seeded shelf has no cards yet: the first run makes them from the books, as a shelf stored before them.
+      `per run: cards shown ${shown.map((ms) => ms.toFixed(0)).join(', ')} ms, longest task ${tasks.map((ms) => ms.toFixed(0)).join(', ')} ms (the first makes the cards)`,
   );
 }
 

@@ -4,10 +4,10 @@ import type { ShelfBook } from '../core/records';
 import { useProgressiveCount } from '../core/useProgressiveCount';
 import { BookCard } from './BookCard';
 
-// A card costs a few milliseconds to make (more on a slow machine): a big shelf is drawn eight
-// cards per task, so no task of the drawing comes near a tenth of a second, and a card once
-// drawn stays, so an edit or a backup never makes cards again.
-const shelfDrawing = { first: 8, step: 8, startOver: false };
+// A card costs a few milliseconds to make (several times that on a busy machine): a big shelf
+// is drawn eight cards at first, then eight a batch in slices React yields between, so no task
+// of the drawing grows long; a card once drawn stays, so an edit or a backup never makes cards again.
+const shelfDrawing = { first: 8, step: 8, startOver: false, sliced: true };
 
 // Each batch renders the list again: the cards already drawn, whose book and handlers are the
 // same objects, are skipped rather than made again, so a batch costs its own cards only.
