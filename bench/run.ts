@@ -193,10 +193,54 @@ async function measureShelf(page: Page, count: number, runs: number) {
   }
   const book = `shelf of ${count} books of ${size.toFixed(1)} MB`;
   row(book, 'cards shown after a reload', shown, 'raw getAll', raw, 1.5);
+  const fromReload = await measureShelfFromReload(page, count, runs);
+  row(book, 'reload → cards shown', fromReload.shown, 'reload → raw getAll', fromReload.raw, 1.5);
   console.log(
     `${book}: heap held with the cards shown ${median(heaps).toFixed(0)} MB (goal ≤ 150); ` +
-      `longest task ${Math.max(...tasks).toFixed(0)} ms (goal ≤ 200; 0: none over 50 ms)`,
+      `longest task ${Math.max(...tasks).toFixed(0)} ms from the mount, ` +
+      `${Math.max(...fromReload.tasks).toFixed(0)} ms from the reload (goal ≤ 200; 0: none over 50 ms); ` +
+      // The seeded shelf has no cards yet: the first run makes them from the books, as a shelf stored before them.
+      `per run: cards shown ${shown.map((ms) => ms.toFixed(0)).join(', ')} ms, longest task ${tasks.map((ms) => ms.toFixed(0)).join(', ')} ms (the first makes the cards)`,
   );
+}
+
+/**
+ * The same two figures from the navigation on, each in a page of its own that starts the work at
+ * once: nothing of the reload (scripts, database opening) is left out of either, and the longest
+ * task is observed from before the page's first script.
+ */
+async function measureShelfFromReload(page: Page, count: number, runs: number) {
+  const base = page.url().split(/[?#]/)[0];
+  const raw: number[] = [];
+  const shown: number[] = [];
+  const tasks: number[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  const observer = `window.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longestTask = Math.max(window.longestTask, entry.duration);
+    }).observe({ type: 'longtask' });`;
+  await cdp.send('Page.enable');
+  const { identifier } = (await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: observer })) as { identifier: string };
+  const loadedOnce = async (query: string) => {
+    await page.goto(`${base}?${query}`);
+    await page.waitForFunction(() => 'loaded' in window, null, { timeout: 120_000 });
+    // Tasks still running when the cards came are counted too.
+    await page.waitForTimeout(100);
+    return page.evaluate(() => {
+      const w = window as unknown as { loaded: { ms: number }; longestTask: number };
+      return { ms: w.loaded.ms, longestTask: w.longestTask };
+    });
+  };
+  for (let i = 0; i < runs; i++) {
+    raw.push((await loadedOnce('onload=raw')).ms);
+    const cards = await loadedOnce(`onload=shelf&count=${count}`);
+    shown.push(cards.ms);
+    tasks.push(cards.longestTask);
+  }
+  await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier });
+  await page.goto(base);
+  await page.waitForFunction(() => document.title === 'ready');
+  return { raw, shown, tasks };
 }
 
 async function main() {

@@ -325,21 +325,26 @@ async function rawGetAll(): Promise<{ ms: number; count: number }> {
 
 let shelfRoot: ReturnType<typeof createRoot> | null = null;
 
+/** Mounts the shelf in `host`, resolving once all `count` cards are in the page. */
+async function mountShelf(host: HTMLElement, count: number): Promise<void> {
+  shelfRoot = createRoot(host);
+  shelfRoot.render(
+    <Provider store={makeStore()}>
+      <HashRouter>
+        <Bookshelf />
+      </HashRouter>
+    </Provider>,
+  );
+  await waitFor(() => document.querySelectorAll('.book-card').length >= count || null);
+}
+
 /** The shelf mounted → all its cards shown; the shelf stays mounted for the heap reading. */
 async function shelfShow(count: number): Promise<{ ms: number; longestTask: number }> {
   const host = document.createElement('div');
   document.body.append(host);
   const { value: ms, longestTask } = await longestTaskOf(async () => {
     const start = performance.now();
-    shelfRoot = createRoot(host);
-    shelfRoot.render(
-      <Provider store={makeStore()}>
-        <HashRouter>
-          <Bookshelf />
-        </HashRouter>
-      </Provider>,
-    );
-    await waitFor(() => document.querySelectorAll('.book-card').length >= count || null);
+    await mountShelf(host, count);
     return performance.now() - start;
   });
   return { ms, longestTask };
@@ -398,6 +403,27 @@ async function readerFirstPage(key: string): Promise<number> {
   return ms;
 }
 
+/**
+ * Measures from the page's own start, as a reader's reload is: `?onload=shelf&count=n` mounts the
+ * shelf at once and `?onload=raw` does one raw getAll; `window.loaded` then holds the time since
+ * navigation began. The longest task comes from the observer the bench adds before any script.
+ */
+async function measureOnLoad(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  const what = query.get('onload');
+  if (what === 'raw') {
+    await rawGetAll();
+  } else if (what === 'shelf') {
+    const count = Number(query.get('count'));
+    const host = document.createElement('div');
+    document.body.append(host);
+    await mountShelf(host, count);
+  } else {
+    return;
+  }
+  Object.assign(window, { loaded: { ms: performance.now() } });
+}
+
 Object.assign(window, {
   bench: {
     bytesOf,
@@ -420,3 +446,4 @@ Object.assign(window, {
   },
 });
 document.title = 'ready';
+void measureOnLoad();

@@ -184,6 +184,19 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
     this.getAllAs((record) => record, onGotAll, onFailed);
   }
 
+  /** The keys of all records, in key order; no record is read. */
+  getAllKeys(onGotAll: (keys: string[]) => void, onFailed?: Failed): void {
+    const where = this.dbName + ' -> ' + this.storeName;
+    this.run(
+      'readonly',
+      (store) => store.getAllKeys(),
+      'get all keys from database ' + where + ' successfully',
+      'Can\'t get keys from database ' + where,
+      (keys) => onGotAll(keys.map(String)),
+      onFailed,
+    );
+  }
+
   /**
    * `getAll` with each record reshaped as the cursor hands it over, so what the shape leaves
    * out is never held for the whole list at once.

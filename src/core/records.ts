@@ -138,6 +138,8 @@ export class Media {
 /** Database and store of each record type. */
 export const databases = {
   books: { db: 'books', store: 'book' },
+  /** What the shelf shows of each book, kept beside the books so that a list reads no file. */
+  shelfCards: { db: 'shelfCards', store: 'card' },
   notes: { db: 'notes', store: 'note' },
   bookmarks: { db: 'bookmarks', store: 'bookmark' },
   folders: { db: 'folders', store: 'folder' },

@@ -11,6 +11,14 @@ describe('drawing a long result list batch by batch', () => {
     await waitFor(() => expect(result.current).toBe(items.length));
   });
 
+  it('draws the whole list in sliced batches too', async () => {
+    const items = list(25);
+    const options = { first: 4, step: 4, sliced: true };
+    const { result } = renderHook(() => useProgressiveCount(items, options));
+    expect(result.current).toBe(4);
+    await waitFor(() => expect(result.current).toBe(items.length));
+  });
+
   it.each([
     ['an empty list', 0],
     ['a list shorter than a screenful', 3],

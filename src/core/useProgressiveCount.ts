@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Drawn at once: more than a drawer shows. */
 export const FIRST_DRAWN = 40;
@@ -10,6 +10,11 @@ export interface ProgressiveOptions {
   step?: number;
   /** A new list starts again from `first`; else what is drawn stays drawn. */
   startOver?: boolean;
+  /**
+   * Draw each later batch as a transition, which React renders in slices of a few milliseconds:
+   * for entries costly to make, on a slow or busy machine.
+   */
+  sliced?: boolean;
 }
 
 /**
@@ -18,7 +23,7 @@ export interface ProgressiveOptions {
  */
 export function useProgressiveCount(
   items: readonly unknown[],
-  { first = FIRST_DRAWN, step = DRAWN_PER_STEP, startOver = true }: ProgressiveOptions = {},
+  { first = FIRST_DRAWN, step = DRAWN_PER_STEP, startOver = true, sliced = false }: ProgressiveOptions = {},
 ): number {
   const [drawn, setDrawn] = useState({ items, count: Math.min(items.length, first) });
   let current = drawn;
@@ -29,11 +34,9 @@ export function useProgressiveCount(
   const { count } = current;
   useEffect(() => {
     if (count >= items.length) return;
-    const timer = setTimeout(
-      () => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + step) } : now)),
-      0,
-    );
+    const grow = () => setDrawn((now) => (now.items === items ? { items, count: Math.min(items.length, now.count + step) } : now));
+    const timer = setTimeout(() => (sliced ? startTransition(grow) : grow()), 0);
     return () => clearTimeout(timer);
-  }, [count, items, step]);
+  }, [count, items, step, sliced]);
   return Math.min(count, items.length);
 }

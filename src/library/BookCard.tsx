@@ -4,9 +4,9 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Box, Button, Typography } from '@mui/material';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { createAppTheme } from '../core/appTheme';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { browserRedirect } from '../core/device';
 import type { IndexedDbStore } from '../core/IndexedDbStore';
 import { TitledIconButton } from '../core/TitledIconButton';
@@ -40,14 +40,21 @@ export function hasContent(book: { content: unknown }): boolean {
   return content.byteLength > 0;
 }
 
+// One theme of each mode for all cards: a shelf of many cards would otherwise make one a card.
+const cardThemes = new Map<string, Theme>();
+
+function cardTheme(mode: string): Theme {
+  let theme = cardThemes.get(mode);
+  if (!theme) {
+    theme = createAppTheme({ palette: { mode: mode as Theme['palette']['mode'], secondary: { main: '#00e677' } } });
+    cardThemes.set(mode, theme);
+  }
+  return theme;
+}
+
 /** The card's own theme: the shelf's palette with a green secondary. */
 export function CardThemeProvider({ children }: { children: ReactNode }) {
-  const outer = useTheme();
-  const theme = useMemo(
-    () => createAppTheme({ palette: { mode: outer.palette.mode, secondary: { main: '#00e677' } } }),
-    [outer.palette.mode],
-  );
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={cardTheme(useTheme().palette.mode)}>{children}</ThemeProvider>;
 }
 
 function Action({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {

@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { IndexedDbStore } from '../core/IndexedDbStore';
 import { Book, databases, StoredContent, type ShelfBook } from '../core/records';
 import { makeStore } from '../core/state';
 import { hasContent } from './BookCard';
-import { booksStore, contentOf, reloadAndPublish } from './shelfStore';
+import { booksStore, contentOf, importNextSteps, reloadAndPublish } from './shelfStore';
 import { useShelf } from './useShelf';
 
 const file = new Uint8Array([80, 75, 3, 4, 9, 9, 9]);
@@ -104,5 +104,100 @@ describe('the shelf controller holds no files', () => {
     act(() => result.current.handleUpdateBook(entry));
     await waitFor(async () => expect((await rawRecord('1'))?.name).toBe('edited'));
     expect(new Uint8Array((await rawRecord('1'))!.content as Uint8Array)).toEqual(file);
+  });
+});
+
+/** A store of the books' database as any other writer uses it: no cards. */
+function plainBooks(): Promise<IndexedDbStore<Book>> {
+  const db = new IndexedDbStore<Book>(databases.books.db, databases.books.store);
+  return new Promise((resolve) => db.open(() => resolve(db)));
+}
+
+/** Lists with every read of a book's record refused: only keys may be read from the books. */
+async function listedReadingNoFile(): Promise<ShelfBook[]> {
+  const proto = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const reads = ['get', 'getAll', 'openCursor'] as const;
+  const originals = reads.map((method) => [method, proto[method]] as const);
+  for (const [method, original] of originals) {
+    proto[method] = function (this: IDBObjectStore, ...args: unknown[]) {
+      if (this.name === databases.books.store) throw new Error(`a list read a book by ${method}`);
+      return original.apply(this, args);
+    };
+  }
+  try {
+    const db = booksStore();
+    return await new Promise((resolve, reject) => db.open(() => db.getAll(resolve, reject), reject));
+  } finally {
+    for (const [method, original] of originals) proto[method] = original;
+  }
+}
+
+const shown = (list: ShelfBook[]) => list.map((b) => [b.key, b.name, hasContent(b)]);
+
+describe('the shelf lists books from their cards', () => {
+  it('lists a shelf stored without cards whole, and from then on reads no file to list it', async () => {
+    const db = await plainBooks();
+    for (const key of ['3', '1', '2']) await new Promise((resolve) => db.update(book(key), resolve));
+    await new Promise((resolve) => db.update(book('4', new Uint8Array(0)), resolve));
+    const first = await listed();
+    expect(shown(first)).toEqual([
+      ['1', 'name 1', true],
+      ['2', 'name 2', true],
+      ['3', 'name 3', true],
+      ['4', 'name 4', false],
+    ]);
+    const again = await listedReadingNoFile();
+    expect(again).toEqual(first);
+    expect(again[0].content).toBeInstanceOf(StoredContent);
+    expect(again[0].content.byteLength).toBe(file.byteLength);
+    expect(new Uint8Array((await rawRecord('1'))!.content as Uint8Array)).toEqual(file);
+  });
+
+  /** One operation of the shelf's store, once it is open. */
+  const onShelf = (op: (db: ReturnType<typeof booksStore>, done: () => void) => void) =>
+    new Promise<void>((resolve) => {
+      const db = booksStore();
+      db.open(() => op(db, resolve));
+    });
+  const writes: [string, (entry: ShelfBook) => Promise<unknown>, unknown[][]][] = [
+    ['an add', () => onShelf((db, done) => db.add(book('9'), done)), [['1', 'name 1', true], ['9', 'name 9', true]]],
+    ['an edit of a held book', () => put({ ...book('1'), name: 'edited' }), [['1', 'edited', true]]],
+    ['an edit of a listed book', (entry) => put({ ...entry, name: 'edited' }), [['1', 'edited', true]]],
+    ['a delete', () => onShelf((db, done) => db.remove('1', done)), []],
+    [
+      'a cloud restore',
+      () => new Promise<void>((resolve) => importNextSteps.put(makeStore().dispatch, resolve)({ ...book('1'), name: 'restored' })),
+      [['1', 'restored', true]],
+    ],
+  ];
+  it.each(writes)('keeps the cards right after %s', async (_name, write, expected) => {
+    await put(book('1'));
+    const [entry] = await listed();
+    await write(entry);
+    expect(shown(await listedReadingNoFile())).toEqual(expected);
+  });
+
+  it('keeps what a backup writes back on the card', async () => {
+    await put(book('1'));
+    const [entry] = await listed();
+    await put({ ...entry, id: 42, owner: 7 });
+    expect(await listedReadingNoFile()).toMatchObject([{ key: '1', id: 42, owner: 7 }]);
+  });
+
+  it('follows books added and removed by a writer that knows no cards', async () => {
+    await put(book('1'));
+    await put(book('2'));
+    await listed();
+    const db = await plainBooks();
+    await new Promise<void>((resolve) => db.remove('1', resolve));
+    await new Promise((resolve) => db.update(book('3'), resolve));
+    expect(shown(await listed())).toEqual([
+      ['2', 'name 2', true],
+      ['3', 'name 3', true],
+    ]);
+    expect(shown(await listedReadingNoFile())).toEqual([
+      ['2', 'name 2', true],
+      ['3', 'name 3', true],
+    ]);
   });
 });

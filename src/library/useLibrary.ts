@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { IndexedDbStore, KeyedRecord, StoreFailure } from '../core/IndexedDbStore';
 import { kv, kvKeys } from '../core/kv';
 import { useRefusalToast } from '../core/storageRefusal';
@@ -53,7 +53,10 @@ export function useLibrary<T extends KeyedRecord>({
     db.open(() =>
       db.getAll((all) => {
         db.close();
-        if (live) setRecords(options.shownOnLoad ? options.shownOnLoad(all) : all);
+        if (!live) return;
+        // A transition: React draws the list in slices and yields between them, so the first
+        // cards of a big shelf never make one long task.
+        startTransition(() => setRecords(options.shownOnLoad ? options.shownOnLoad(all) : all));
       }),
     );
     return () => {
