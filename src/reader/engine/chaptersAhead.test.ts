@@ -185,18 +185,29 @@ describe('the turn into a prepared chapter', () => {
     expect(rendition.emit).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    { when: 'it is still loading', finish: false, resize: false },
-    { when: 'the page size changed since', finish: true, resize: true },
-  ])('goes the engine’s own way when $when', async ({ finish, resize }) => {
+  it('waits for a chapter still loading rather than loading it anew', async () => {
     const { ahead, created, manager, clear, freshAppend, book } = setUp({ shown: 2, page: 2, pages: 3 });
     ahead.update();
-    if (finish) await created[0].finish();
-    if (resize) manager.layout.width = 400;
+    clear();
+    const turned = manager.append(book[3]);
+    await created[0].finish();
+    await turned;
+    expect(freshAppend).not.toHaveBeenCalled();
+    expect(manager.views._views).toEqual([created[0]]);
+  });
+
+  it.each([
+    { when: 'the page size changed since it was laid out', change: (manager: AheadManager) => (manager.layout.width = 400) },
+    { when: 'it came out vertical', change: (manager: AheadManager) => (manager.settings.axis = 'vertical') },
+  ])('goes the engine’s own way when $when', async ({ change }) => {
+    const { ahead, created, manager, clear, freshAppend, book } = setUp({ shown: 2, page: 2, pages: 3 });
+    ahead.update();
+    change(manager);
+    await created[0].finish();
     clear();
     expect(await manager.append(book[3])).toBe('fresh');
     expect(freshAppend).toHaveBeenCalledTimes(1);
-    expect(created[0].destroyed || !created[0].element.isConnected).toBe(true);
+    expect(created[0].element.isConnected).toBe(false);
   });
 
   it('lets everything go when closed', async () => {

@@ -72,6 +72,10 @@ interface Prepared {
   /** The page size it was laid out for. */
   fit: string;
   ready: boolean;
+  /** Taken by a turn while still loading: the turn waits for it rather than starting anew. */
+  claimed: boolean;
+  /** Whether it came out fit to show. */
+  settled: Promise<boolean>;
 }
 
 type MovingParent = HTMLElement & { moveBefore(node: Node, child: Node | null): void };
@@ -131,10 +135,14 @@ export class ChaptersAhead {
     this.drop();
     this.manager = manager;
     const { append, prepend } = manager;
-    manager.append = (section, forceRight) =>
-      this.adopt(manager, section, 'next') ?? append.call(manager, section, forceRight);
-    manager.prepend = (section, forceRight) =>
-      this.adopt(manager, section, 'prev') ?? prepend.call(manager, section, forceRight);
+    manager.append = (section, forceRight) => {
+      const fresh = () => append.call(manager, section, forceRight);
+      return this.adopt(manager, section, 'next', fresh) ?? fresh();
+    };
+    manager.prepend = (section, forceRight) => {
+      const fresh = () => prepend.call(manager, section, forceRight);
+      return this.adopt(manager, section, 'prev', fresh) ?? fresh();
+    };
   }
 
   /** After a page is shown: prepares the chapters a turn from it would need, and lets the others go. */
@@ -167,17 +175,17 @@ export class ChaptersAhead {
 
   private prepare(manager: AheadManager, side: Side, section: AheadSection, fit: string): void {
     const view = manager.createView(section, false);
-    const entry: Prepared = { side, index: section.index, view, fit, ready: false };
-    this.prepared.push(entry);
     view.onDisplayed = () => undefined;
     this.holderElement().append(view.element);
     const delta = manager.layout.delta;
-    const alive = () => this.prepared.includes(entry);
+    const entry: Prepared = { side, index: section.index, view, fit, ready: false, claimed: false, settled: Promise.resolve(false) };
+    const alive = () => entry.claimed || this.prepared.includes(entry);
     const discard = () => {
       this.prepared = this.prepared.filter((other) => other !== entry);
       removeView(view);
+      return false;
     };
-    view
+    entry.settled = view
       .display(manager.request)
       .then(async () => {
         // A vertical chapter sets the shared page step as it lays out; the shown one keeps its own.
@@ -186,22 +194,39 @@ export class ChaptersAhead {
         const { hooks } = this.rendition;
         await hooks.render.trigger(view, this.rendition);
         if (view.contents) await hooks.content.trigger(view.contents, this.rendition);
-        if (alive()) entry.ready = true;
-        else removeView(view);
+        if (!alive()) return discard();
+        entry.ready = true;
+        return true;
       })
       .catch(discard);
+    this.prepared.push(entry);
   }
 
-  /** Puts a prepared chapter into the page strip as the manager would put a new one; none if not ready. */
-  private adopt(manager: AheadManager, section: AheadSection, side: Side): Promise<unknown> | null {
+  /**
+   * Puts a prepared chapter into the page strip as the manager would put a new one, at once
+   * when it is ready, else once it is; none when there is none for this turn.
+   */
+  private adopt(
+    manager: AheadManager,
+    section: AheadSection,
+    side: Side,
+    fresh: () => Promise<unknown>,
+  ): Promise<unknown> | null {
     const entry = this.prepared.find((candidate) => candidate.side === side && candidate.index === section.index);
     if (!entry) return null;
     this.prepared = this.prepared.filter((other) => other !== entry);
-    if (!entry.ready || entry.fit !== fitOf(manager) || manager.views.length !== 0) {
-      removeView(entry.view);
-      return null;
-    }
-    const { view } = entry;
+    entry.claimed = true;
+    const put = (fit: boolean): Promise<unknown> => {
+      if (!fit || entry.fit !== fitOf(manager) || manager.views.length !== 0 || this.manager !== manager) {
+        removeView(entry.view);
+        return fresh();
+      }
+      return this.putIn(manager, entry.view, side);
+    };
+    return entry.ready ? put(true) : entry.settled.then(put);
+  }
+
+  private putIn(manager: AheadManager, view: AheadView, side: Side): Promise<unknown> {
     const strip = manager.container as MovingParent;
     if (side === 'next') {
       manager.views._views.push(view);
