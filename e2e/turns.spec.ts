@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildEpub } from './fixtures/epub';
+import { buildEpub, paragraphs } from './fixtures/epub';
 import { bookFrame, openStoredBook, recordedPosition, storedNotes } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600420';
@@ -96,4 +96,52 @@ test.describe('turns across chapters', () => {
     await page.reload();
     await expect(heading(page)).toHaveText('Part 3');
   });
+});
+
+/** The scroll of the page strip, and whether it shows the chapter's last page. */
+function stripPlace(page: Page): Promise<{ left: number; last: boolean }> {
+  return page.evaluate(() => {
+    const strip = document.querySelector<HTMLElement>('#page-area .epub-container')!;
+    return { left: Math.round(strip.scrollLeft), last: strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 2 };
+  });
+}
+
+test.describe('a turn back across a chapter start', () => {
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`lands on the last page of the chapter before, and a reload keeps it (${size.width}×${size.height})`, async ({ page }) => {
+      await page.setViewportSize(size);
+      const bytes = await buildEpub({
+        title: 'Long Tides',
+        creator: 'Test Writer',
+        version: 3,
+        chapters: [
+          { title: 'Long', body: `<h1>Long</h1>\n${paragraphs(1, 120, 'The tide came up the stairs of the harbour wall.')}` },
+          { title: 'After', body: '<h1>After</h1>\n<p>One short page after the long chapter.</p>' },
+        ],
+      });
+      await openStoredBook(page, { key: '1767225600421', name: 'Long Tides', bytes, firstHeading: 'Long' });
+      await heading(page).click();
+      for (let i = 0; i < 60 && (await heading(page).textContent()) !== 'After'; i++) {
+        await page.keyboard.press(']');
+        await page.waitForTimeout(200);
+      }
+      await expect(heading(page)).toHaveText('After');
+      await expect
+        .poll(() => page.locator('.chapters-ahead iframe').first().evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector('h1')?.textContent))
+        .toBe('Long');
+
+      await page.keyboard.press('[');
+      await expect(heading(page)).toHaveText('Long');
+      const place = await stripPlace(page);
+      expect(place.left).toBeGreaterThan(0);
+      expect(place.last).toBe(true);
+      await expect.poll(() => recordedPosition(page, '1767225600421')).toMatch(/^epubcfi\(\/6\/2!/);
+      await page.reload();
+      await expect(heading(page)).toHaveText('Long');
+      await expect.poll(async () => (await stripPlace(page)).left).toBe(place.left);
+    });
+  }
 });
