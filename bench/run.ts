@@ -2,7 +2,10 @@
  * The app's figures in Chromium, each beside its floor or the bare engine (epubjs driven
  * directly) measured in the same run, and the ratio between them: a regression shows as a
  * ratio. Medians of several runs; not a pass/fail test.
- *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3 --books 0|1]
+ *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3 --books 0|1
+ *                      --turns 5 --only 2000]
+ * --turns: chapter boundaries crossed per book in the page-turn rows (0: no such rows);
+ * --only: measure only the generated books whose chapter count is listed (e.g. "10,2000").
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { buildLargeEpub, buildOneLongChapterEpub } from '../e2e/fixtures/epub';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import type { TurnFigures } from './page/main';
 
 function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -43,6 +47,8 @@ interface Row {
   against: string;
   base: number;
   goal?: number;
+  /** A goal on the app's own time rather than on the ratio. */
+  goalMs?: number;
 }
 
 const rows: Row[] = [];
@@ -54,13 +60,56 @@ function printRows() {
   const head = ['book', 'figure', 'app ms', 'against', 'ms', 'ratio', 'goal'];
   const lines = rows.map((r) => {
     const ratio = r.app / r.base;
-    const goal = r.goal === undefined ? '' : `≤ ${r.goal} ${ratio <= r.goal ? 'met' : 'MISSED'}`;
+    const goal =
+      r.goalMs !== undefined
+        ? `≤ ${r.goalMs} ms ${r.app <= r.goalMs ? 'met' : 'MISSED'}`
+        : r.goal === undefined
+          ? ''
+          : `≤ ${r.goal} ${ratio <= r.goal ? 'met' : 'MISSED'}`;
     return [r.book, r.figure, r.app.toFixed(1), r.against, r.base.toFixed(1), ratio.toFixed(2), goal];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const out = (cells: string[]) => console.log(cells.map((c, i) => c.padEnd(widths[i])).join('  '));
   out(head);
   lines.forEach(out);
+}
+
+/** A row whose goal is the app's median time itself (a frame, two frames). */
+function rowMs(book: string, figure: string, app: number[], against: string, base: number[], goalMs: number) {
+  rows.push({ book, figure, app: median(app), against, base: median(base), goalMs });
+}
+
+/**
+ * Page turns of the whole reader (the "]" key in the chapter frame) beside epubjs driven
+ * directly, within a chapter and across chapter boundaries: turn → new page on screen (the
+ * first animation frame whose page strip shows it) and turn → position recorded (the bare
+ * engine: its "relocated").
+ */
+async function measureTurns(page: Page, book: string, across: number) {
+  const r = await page.evaluate(
+    async ({ across }) => {
+      const bench = (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<never>> }).bench;
+      const bytes: Uint8Array = await bench.bytesOf('./book.epub');
+      const { key } = (await bench.importBook(bytes)) as { key: string };
+      const app = (await bench.readerTurns(key, across, 10, 300)) as TurnFigures;
+      const bare = (await bench.bareTurns(key, across, 10, 300)) as TurnFigures;
+      return { app, bare };
+    },
+    { across },
+  );
+  const { app, bare } = r;
+  const counts =
+    `${app.inShown.length}/${app.acrossShown.length} app (${app.preparedAcross} across into a chapter laid out ahead), ` +
+    `${bare.inShown.length}/${bare.acrossShown.length} bare`;
+  console.log(`${book}: turns measured within/across chapters: ${counts}`);
+  const pairs: Array<[string, number[], number[], number]> = [
+    ['turn in a chapter → on screen', app.inShown, bare.inShown, 16],
+    ['turn in a chapter → position recorded', app.inRecorded, bare.inRecorded, 50],
+    ['turn across chapters → on screen', app.acrossShown, bare.acrossShown, 33],
+    ['turn across chapters → position recorded', app.acrossRecorded, bare.acrossRecorded, 50],
+  ];
+  for (const [figure, ours, theirs, goalMs] of pairs)
+    if (ours.length && theirs.length) rowMs(book, figure, ours, 'bare engine', theirs, goalMs);
 }
 
 async function measureBook(page: Page, name: string, runs: number, keyword: string) {
@@ -271,11 +320,20 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
+    const only = textArg('only', '').split(',').filter(Boolean).map(Number);
+    const turns = arg('turns', 5);
     for (const book of arg('books', 1) ? books : []) {
-      writeFileSync(join(outDir, 'book.epub'), await buildLargeEpub(book.chapters, book.chars));
+      if (only.length && !only.includes(book.chapters)) continue;
+      const bytes = await buildLargeEpub(book.chapters, book.chars);
+      writeFileSync(join(outDir, 'book.epub'), bytes);
       await page.goto(address);
       await page.waitForFunction(() => document.title === 'ready');
       await measureBook(page, book.name, runs, keyword);
+      if (turns > 0) {
+        await page.goto(address);
+        await page.waitForFunction(() => document.title === 'ready');
+        await measureTurns(page, `${book.name}, ${(bytes.length / 1e6).toFixed(2)} MB`, turns);
+      }
     }
     const chapterMb = arg('chapter-mb', 20);
     if (arg('books', 1) && chapterMb > 0) {

@@ -424,6 +424,132 @@ async function measureOnLoad(): Promise<void> {
   Object.assign(window, { loaded: { ms: performance.now() } });
 }
 
+// ---- page turns as they show: every animation frame from the turn, until the new page is on screen ----
+
+export interface TurnFigures {
+  /** Turn → new page on screen, and turn → position announced or recorded, per kind of turn. */
+  inShown: number[];
+  inRecorded: number[];
+  acrossShown: number[];
+  acrossRecorded: number[];
+  /** Chapter boundaries crossed with the next chapter already laid out. */
+  preparedAcross: number;
+}
+
+/** What the page strip shows: its scroll and the document of the chapter frame in sight. */
+function shownPage(stage: HTMLElement): { left: number; doc: Document | null } {
+  const strip = stage.querySelector<HTMLElement>('.epub-container');
+  const frames = Array.from(strip?.querySelectorAll<HTMLIFrameElement>('iframe') ?? []);
+  const seen = frames.find((frame) => getComputedStyle(frame).visibility === 'visible' && frame.contentDocument?.body);
+  return { left: strip?.scrollLeft ?? -1, doc: seen?.contentDocument ?? null };
+}
+
+/**
+ * Turns pages forward with `turn` until `across` chapter boundaries were crossed (or the book
+ * ends); each turn is timed to the first animation frame whose strip shows the new page and to
+ * `recorded()` giving a time. A reader looks at a page for a while: `restMs` between turns.
+ */
+async function timeTurns(
+  stage: HTMLElement,
+  turn: () => void,
+  recorded: () => number | null,
+  { across, inChapter, restMs }: { across: number; inChapter: number; restMs: number },
+): Promise<TurnFigures> {
+  const out: TurnFigures = { inShown: [], inRecorded: [], acrossShown: [], acrossRecorded: [], preparedAcross: 0 };
+  for (let turns = 0; turns < 500 && (out.acrossShown.length < across || out.inShown.length < inChapter); turns++) {
+    if (out.acrossShown.length >= across && turns >= 3 * (across + inChapter)) break;
+    const before = shownPage(stage);
+    const ready = document.querySelector('.chapters-ahead iframe') !== null;
+    const start = performance.now();
+    turn();
+    let shownAt = 0;
+    let after = before;
+    const until = start + 10_000;
+    while (!shownAt && performance.now() < until) {
+      // Looked at once the frame is painted: the first frame that shows the new page.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      after = shownPage(stage);
+      if (after.doc && (after.doc !== before.doc || after.left !== before.left)) shownAt = performance.now();
+    }
+    if (!shownAt) break; // the end of the book
+    while (recorded() === null && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 1));
+    const recordedAt = recorded() ?? NaN;
+    const crossed = after.doc !== before.doc;
+    if (crossed && ready) out.preparedAcross++;
+    (crossed ? out.acrossShown : out.inShown).push(shownAt - start);
+    (crossed ? out.acrossRecorded : out.inRecorded).push(recordedAt - start);
+    await new Promise((resolve) => setTimeout(resolve, restMs));
+  }
+  return out;
+}
+
+/**
+ * The app's reader (container, view and all) on a stored book, turned by the "]" key in the
+ * chapter frame as a user does; a position counts as recorded when the reader writes it.
+ */
+async function readerTurns(key: string, across: number, inChapter: number, restMs: number): Promise<TurnFigures> {
+  const stage = document.getElementById('stage')!;
+  stage.innerHTML = '';
+  localStorage.removeItem('autoBookmark');
+  const book = await storedBook(key);
+  const root = createRoot(stage);
+  root.render(<ReaderContainer readingBook={book} theme toggleTheme={() => undefined} createEngine={createEngine} />);
+  await waitFor(() => shownPage(stage).doc);
+  await waitFor(() => localStorage.getItem('autoBookmark'));
+  await new Promise((resolve) => setTimeout(resolve, restMs));
+  let recordedAt: number | null = null;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (name: string, value: string) {
+    setItem.call(this, name, value);
+    if (name === 'autoBookmark' && recordedAt === null) recordedAt = performance.now();
+  };
+  try {
+    return await timeTurns(
+      stage,
+      () => {
+        recordedAt = null;
+        const doc = shownPage(stage).doc!;
+        const press = { key: ']', code: 'BracketRight', keyCode: 221, which: 221, bubbles: true, cancelable: true };
+        doc.dispatchEvent(new KeyboardEvent('keydown', press));
+        doc.dispatchEvent(new KeyboardEvent('keyup', press));
+      },
+      () => recordedAt,
+      { across, inChapter, restMs },
+    );
+  } finally {
+    Storage.prototype.setItem = setItem;
+    root.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** epubjs driven directly on the same book: next() → new page on screen, and → its "relocated". */
+async function bareTurns(key: string, across: number, inChapter: number, restMs: number): Promise<TurnFigures> {
+  const stage = document.getElementById('stage')!;
+  stage.innerHTML = '';
+  const book = bareBook((await storedBook(key)).content);
+  const rendition = book.renderTo(stage, { width: '100%', height: '100%', flow: 'paginated' }) as unknown as Rendition;
+  await rendition.display();
+  await new Promise((resolve) => setTimeout(resolve, restMs));
+  let relocatedAt: number | null = null;
+  rendition.on('relocated', () => {
+    relocatedAt ??= performance.now();
+  });
+  try {
+    return await timeTurns(
+      stage,
+      () => {
+        relocatedAt = null;
+        void rendition.next();
+      },
+      () => relocatedAt,
+      { across, inChapter, restMs },
+    );
+  } finally {
+    book.destroy();
+  }
+}
+
 Object.assign(window, {
   bench: {
     bytesOf,
@@ -443,6 +569,8 @@ Object.assign(window, {
     shelfUnmount,
     bareFirstPage,
     readerFirstPage,
+    readerTurns,
+    bareTurns,
   },
 });
 document.title = 'ready';

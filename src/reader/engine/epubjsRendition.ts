@@ -1,6 +1,8 @@
 import { EpubCFI } from 'epubjs';
 import { cfiText, HIGHLIGHT_MARK_CLASS, nodeAt, pointOf, type CfiPoint, type CfiStep, type IsMark } from './cfiPoints';
 import { chapterFrameRect, engineListeners, focusChapterFrame, listen } from './chapterFrame';
+import { ChaptersAhead, type AheadRendition, type AheadSection } from './chaptersAhead';
+import { archivePath } from './chapterFileSearch';
 import { withChapterStyles } from './chapterStyles';
 import { BookDisplayError, type Cfi, type ChapterStyle, type DisplayedChapter, type EngineEvents, type Rendition } from './engine';
 import type { EpubjsBook } from './epubjsBook';
@@ -16,6 +18,9 @@ import type {
 import { fixedStep, type FixedPage } from './fixedPages';
 import { mendMapping } from './pageMapping';
 import { engineLimits, withTimeout } from './timeLimits';
+
+/** Past this, a chapter's layout holds the page long enough that it waits until the reader turns to it. */
+const PREPARED_CHAPTER_BYTES = 2_000_000;
 
 const isMark: IsMark = (element) => element.classList?.contains(HIGHLIGHT_MARK_CLASS) ?? false;
 
@@ -76,6 +81,7 @@ export class EpubjsRendition implements Rendition {
   private announcing = false;
   private listeners = engineListeners();
   private destroyed = false;
+  private ahead: ChaptersAhead | null = null;
 
   constructor(private readonly opened: EpubjsBook) {}
 
@@ -118,13 +124,18 @@ export class EpubjsRendition implements Rendition {
       this.chapter = { index: section.index, cfiBase: section.cfiBase, document: view.document };
       for (const handler of this.listeners.chapterDisplayed) handler(this.chapter);
     }) as never);
+    const ahead = new ChaptersAhead(rendition as unknown as AheadRendition, this.target, (section) => this.mayPrepare(section));
+    this.ahead = ahead;
     // The mapping comes with the first layout, once the rendition is attached.
     rendition.on('attached', (() => {
       mendMapping(rendition);
       cancelInputFromTheStart(rendition);
+      ahead.install();
     }) as never);
     mendMapping(rendition);
+    rendition.on('resized', (() => ahead.drop()) as never);
     rendition.on('relocated', ((location: LocationLike) => {
+      ahead.flush();
       this.centreLonePage(rendition);
       const range = {
         start: this.withoutMarks(location.start?.cfi),
@@ -137,9 +148,20 @@ export class EpubjsRendition implements Rendition {
       } finally {
         this.announcing = false;
       }
+      setTimeout(() => {
+        if (!this.destroyed) ahead.update();
+      }, 0);
     }) as never);
     this.rendition = rendition;
     return rendition;
+  }
+
+  /** Chapters laid out unasked: ones the archive serves, and small enough not to hold the page. */
+  private mayPrepare(section: AheadSection): boolean {
+    if (this.badSections.has(section.index) || !section.url) return false;
+    const entry = (this.book as unknown as BookInternals | null)?.archive?.zip?.file(archivePath(section.url));
+    const size = (entry as { _data?: { uncompressedSize?: number } } | null)?._data?.uncompressedSize;
+    return size === undefined || size <= PREPARED_CHAPTER_BYTES;
   }
 
   private async shown(): Promise<RenditionLike | null> {
@@ -150,6 +172,7 @@ export class EpubjsRendition implements Rendition {
   setSingleColumn(single: boolean): void {
     if (this.single === single) return;
     this.single = single;
+    this.ahead?.drop();
     // Re-laying out the shown chapter at every display would be costly; epubjs applies it from the next layout.
     this.rendition?.spread(single ? 'none' : 'auto');
   }
@@ -163,6 +186,7 @@ export class EpubjsRendition implements Rendition {
     if (!rendition) return;
     // The new styles take effect at the next layout; epubjs counts the chapter's pages only on resize.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    this.ahead?.drop();
     for (const view of rendition.manager?.views?.all() ?? []) view.expand?.();
     await this.display(cfi);
   }
@@ -229,6 +253,7 @@ export class EpubjsRendition implements Rendition {
       throw new BookDisplayError('noChapters', 'no chapter of the book is in its archive');
     // epubjs reads a CFI over the chapter as shown; one in the shown chapter is written without marks.
     const shownTarget = target && isCfi(target) ? (this.liveCfi(target) ?? target) : target;
+    this.ahead?.drop();
     try {
       await withTimeout(
         rendition.display(shownTarget ?? undefined),
@@ -360,6 +385,8 @@ export class EpubjsRendition implements Rendition {
 
   destroy(): void {
     this.destroyed = true;
+    this.ahead?.destroy();
+    this.ahead = null;
     this.listeners.chapterDisplayed.clear();
     this.listeners.visibleRangeChanged.clear();
     try {
