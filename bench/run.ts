@@ -3,6 +3,7 @@
  * directly) measured in the same run, and the ratio between them: a regression shows as a
  * ratio. Medians of several runs; not a pass/fail test.
  *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3 --books 0|1]
+ *   --only 2000: of the generated books, only those of that many chapters (or a list, as 10,2000).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -227,7 +228,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
-    for (const book of arg('books', 1) ? books : []) {
+    const only = textArg('only', '').split(',').filter(Boolean).map(Number);
+    const chosen = books.filter((book) => only.length === 0 || only.includes(book.chapters));
+    for (const book of arg('books', 1) ? chosen : []) {
       writeFileSync(join(outDir, 'book.epub'), await buildLargeEpub(book.chapters, book.chars));
       await page.goto(address);
       await page.waitForFunction(() => document.title === 'ready');

@@ -23,24 +23,17 @@ export function archivePath(url: string): string {
   return decodeURIComponent(url.replace(/^\//, ''));
 }
 
-const utf8 = new TextDecoder();
-
 /**
- * Searches a chapter's document as the engine's chapter load makes it: parsed by the file's
- * extension (letter case counts), a leading byte order mark dropped, then the engine's content
- * hooks, which change the head (a base address, the book's identifier, styles, the content
- * policy) and drop base and refresh elements wherever they stand. Positions in a body without
- * such elements do not depend on them, and running them costs a third of a search of many
- * short chapters; so they run only when a match lies in the head or the body holds such elements.
+ * Searches a chapter's document as the engine's chapter load makes it: its text (decoded, a
+ * leading byte order mark dropped) parsed by the file's extension (letter case counts), then
+ * the engine's content hooks, which change the head (a base address, the book's identifier,
+ * styles, the content policy) and drop base and refresh elements wherever they stand.
+ * Positions in a body without such elements do not depend on them, and running them costs a
+ * third of a search of many short chapters; so they run only when a match lies in the head or
+ * the body holds such elements.
  */
-export async function searchDocument(
-  section: SectionLike,
-  files: Map<string, Uint8Array>,
-  keyword: string,
-): Promise<SearchMatch[]> {
+export async function searchDocument(section: SectionLike, text: string, keyword: string): Promise<SearchMatch[]> {
   const url = section.url ?? '';
-  const bytes = files.get(archivePath(url));
-  if (!bytes) throw new Error(`chapter ${section.index} is not in the archive`);
   const extension = /\.([^./]*)$/.exec(url)?.[1] ?? '';
   const type =
     extension === 'xhtml'
@@ -51,8 +44,7 @@ export async function searchDocument(
           ? 'text/xml'
           : null;
   if (!type) throw new Error(`chapter ${section.index} is not a document`);
-  // The decoder drops a leading byte order mark itself.
-  const doc = new DOMParser().parseFromString(utf8.decode(bytes), type);
+  const doc = new DOMParser().parseFromString(text, type);
   const hits = findInDocument(doc, keyword);
   // The engine's load fails on a chapter without a head, where it puts the base address.
   const head = doc.querySelector('head');

@@ -1,0 +1,89 @@
+import { strToU8, zipSync } from 'fflate';
+import { answerRequest, type TextsReply, type TextsRequest } from './chapterTexts';
+
+const archive = zipSync({
+  'a.xhtml': strToU8('<p>a</p>'),
+  'b.xhtml': strToU8('<p>b</p>'),
+});
+
+type Mode = 'answers' | 'fails to start' | 'breaks off';
+
+/** A reading thread in this process: answers as the real one does, or fails as one can. */
+function threadDouble(mode: Mode, started: { count: number; asked: TextsRequest[] }) {
+  return class {
+    onmessage: ((event: MessageEvent<TextsReply>) => void) | null = null;
+    onerror: ((event: Event) => void) | null = null;
+    constructor() {
+      started.count++;
+      if (mode === 'fails to start') setTimeout(() => this.onerror?.(new Event('error')), 0);
+    }
+    postMessage(request: TextsRequest) {
+      started.asked.push(request);
+      if (mode === 'fails to start') return;
+      setTimeout(() => {
+        const replies: TextsReply[] = [];
+        answerRequest(request, (reply) => replies.push(reply));
+        // Breaking off after its first batch: the rest is read on the page's thread.
+        for (const reply of mode === 'breaks off' ? replies.slice(0, 1) : replies) this.onmessage?.(new MessageEvent('message', { data: reply }));
+        if (mode === 'breaks off') this.onerror?.(new Event('error'));
+      }, 0);
+    }
+    terminate() {}
+  };
+}
+
+async function load(mode: Mode | 'none') {
+  vi.resetModules();
+  const started = { count: 0, asked: [] as TextsRequest[] };
+  if (mode !== 'none') vi.stubGlobal('Worker', threadDouble(mode, started));
+  const module = await import('./bookTexts');
+  return { ...module, started };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('chapter texts of a search', () => {
+  it.each([
+    { mode: 'none' as const, threads: 0 },
+    { mode: 'answers' as const, threads: 1 },
+    { mode: 'fails to start' as const, threads: 1 },
+    { mode: 'breaks off' as const, threads: 2 },
+  ])('reading thread $mode: every text arrives, what is not in the book gives none', async ({ mode, threads }) => {
+    const { readChapterTexts, started } = await load(mode);
+    for (let search = 0; search < 2; search++) {
+      const texts = readChapterTexts(archive, ['b.xhtml', 'gone.xhtml', 'a.xhtml'], 1024);
+      expect(await Promise.all(['a.xhtml', 'b.xhtml', 'gone.xhtml', 'never asked'].map((name) => texts.text(name)))).toEqual([
+        '<p>a</p>',
+        '<p>b</p>',
+        undefined,
+        undefined,
+      ]);
+    }
+    // A thread that never started is not tried again; one that broke off is started anew.
+    expect(started.count).toBe(threads);
+  });
+
+  it('keeps two searches at once apart', async () => {
+    const { readChapterTexts, started } = await load('answers');
+    const first = readChapterTexts(archive, ['a.xhtml'], 1024);
+    const second = readChapterTexts(archive, ['b.xhtml'], 1024);
+    expect(await Promise.all([first.text('a.xhtml'), first.text('b.xhtml'), second.text('a.xhtml'), second.text('b.xhtml')])).toEqual([
+      '<p>a</p>',
+      undefined,
+      undefined,
+      '<p>b</p>',
+    ]);
+    expect(started.asked.map((request) => request.names)).toEqual([['a.xhtml'], ['b.xhtml']]);
+  });
+
+  it('gives nothing for an archive this unzip cannot read, so the engine loads the chapters', async () => {
+    const { readChapterTexts } = await load('answers');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const texts = readChapterTexts(strToU8('no zip'), ['a.xhtml'], 1024);
+    expect(await texts.text('a.xhtml')).toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
