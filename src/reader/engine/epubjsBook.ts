@@ -2,7 +2,7 @@ import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubR
 import { guardArchive } from './archiveGuard';
 import { checkEpub, entryLimits } from './bookValidation';
 import { readChapterTexts, type ChapterTexts } from './bookTexts';
-import { archivePath, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
+import { archivePath, HeadPlaces, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
 import { applyChapterPolicy } from './chapterPolicy';
 import { mendEpubjsListeners } from './epubjsListeners';
 import type { BookInternals, SectionLike } from './epubjsShims';
@@ -16,6 +16,11 @@ import {
   type SpineItem,
   type TocItem,
 } from './engine';
+
+interface BookSearch {
+  texts: ChapterTexts;
+  heads: HeadPlaces;
+}
 
 function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
   return content instanceof Uint8Array ? content : new Uint8Array(content);
@@ -46,7 +51,7 @@ export class EpubjsBook implements OpenedBook {
   /** Spine positions the archive cannot serve; loads, searches and fixed pages skip them. */
   readonly badSections = new Set<number>();
   private destroyed = false;
-  private chapterTexts: ChapterTexts | null = null;
+  private searchUnderWay: BookSearch | null = null;
   private searchTurns: Promise<void> = Promise.resolve();
   private sliceStart = 0;
 
@@ -193,10 +198,11 @@ export class EpubjsBook implements OpenedBook {
     if (this.badSections.has(index)) return [];
     const { book, section } = await this.section(index);
     // A chapter over the size limit is searched as the engine shows it: its stand-in.
-    const text = section.url ? await this.searchTexts(book).text(archivePath(section.url)) : undefined;
+    const search = this.search(book);
+    const text = section.url ? await search.texts.text(archivePath(section.url)) : undefined;
     if (text !== undefined) {
       await this.searchTurn();
-      return searchDocument(section, text, keyword);
+      return searchDocument(section, text, keyword, search.heads);
     }
     try {
       await withTimeout(
@@ -211,22 +217,25 @@ export class EpubjsBook implements OpenedBook {
   }
 
   /**
-   * The book's chapter texts for the search under way, inflated in one pass off the page's
-   * thread: the engine's own chapter load inflates and prepares each file far more slowly. A
-   * search asks for every chapter at once, so the read is let go in the next task and each
-   * search reads the book anew. A chapter the read does not give (the archive is one this
-   * unzip cannot read, or the chapter is over the size limit and never inflated) is loaded by
-   * the engine instead.
+   * The search under way: the book's chapter texts, inflated in one pass off the page's
+   * thread (the engine's own chapter load inflates and prepares each file far more slowly),
+   * and what the chapters' heads showed of the engine's hooks. A search asks for every chapter
+   * at once, so it is let go in the next task and each search reads the book anew. A chapter
+   * the read does not give (the archive is one this unzip cannot read, or the chapter is over
+   * the size limit and never inflated) is loaded by the engine instead.
    */
-  private searchTexts(book: EpubBook): ChapterTexts {
-    if (!this.chapterTexts) {
+  private search(book: EpubBook): BookSearch {
+    if (!this.searchUnderWay) {
       const names = (book as unknown as BookInternals).spine.spineItems.flatMap((section) =>
         section.url && !this.badSections.has(section.index) ? [archivePath(section.url)] : [],
       );
-      this.chapterTexts = readChapterTexts(asBytes(this.content), names, entryLimits().contentBytes);
-      setTimeout(() => (this.chapterTexts = null), 0);
+      this.searchUnderWay = {
+        texts: readChapterTexts(asBytes(this.content), names, entryLimits().contentBytes),
+        heads: new HeadPlaces(),
+      };
+      setTimeout(() => (this.searchUnderWay = null), 0);
     }
-    return this.chapterTexts;
+    return this.searchUnderWay;
   }
 
   /**
