@@ -1,17 +1,22 @@
 // The reader's full-book search reads the book's chapters off the page's thread; where no
 // such thread can start (as from some file addresses) it reads them on the page's own.
+import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { buildEpub, LOREM, paragraphs } from './fixtures/epub';
 import { bookFrame, openStoredBook } from './fixtures/readerPage';
 
 const CHAPTERS = 30;
 
-/** Chapters of about 30 KB, so that the read comes in several batches; three hits each, one in the title. */
+/**
+ * Chapters of about 30 KB, so that the read comes in several batches; three hits each, one in
+ * the title. A picture that does not shrink makes the book big enough to be read off the page.
+ */
 function bookBytes(): Promise<Buffer> {
   return buildEpub({
     title: 'Lantern Harbour',
     version: 3,
     cover: 'none',
+    extraFiles: { 'OEBPS/images/plate.png': randomBytes(1200 * 1024) },
     chapters: Array.from({ length: CHAPTERS }, (_, c) => ({
       title: `Lantern ${c + 1}`,
       body:

@@ -1,9 +1,11 @@
 import { strToU8, zipSync } from 'fflate';
 import { answerRequest, type TextsReply, type TextsRequest } from './chapterTexts';
 
+// Big enough to be read off the page, where a thread can be started.
 const archive = zipSync({
   'a.xhtml': strToU8('<p>a</p>'),
   'b.xhtml': strToU8('<p>b</p>'),
+  'filler.bin': [new Uint8Array(1100 * 1024), { level: 0 }],
 });
 
 type Mode = 'answers' | 'fails to start' | 'breaks off';
@@ -78,10 +80,17 @@ describe('chapter texts of a search', () => {
     expect(started.asked.map((request) => request.names)).toEqual([['a.xhtml'], ['b.xhtml']]);
   });
 
+  it('reads a small book on the page', async () => {
+    const { readChapterTexts, started } = await load('answers');
+    const small = zipSync({ 'a.xhtml': strToU8('<p>a</p>') });
+    expect(await readChapterTexts(small, ['a.xhtml'], 1024).text('a.xhtml')).toBe('<p>a</p>');
+    expect(started.count).toBe(0);
+  });
+
   it('gives nothing for an archive this unzip cannot read, so the engine loads the chapters', async () => {
     const { readChapterTexts } = await load('answers');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const texts = readChapterTexts(strToU8('no zip'), ['a.xhtml'], 1024);
+    const texts = readChapterTexts(new Uint8Array(2 * 1024 * 1024).fill(7), ['a.xhtml'], 1024);
     expect(await texts.text('a.xhtml')).toBeUndefined();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -94,6 +94,9 @@ function readingThread(): Worker | null {
   return thread;
 }
 
+/** A book this small is read on the page in a few milliseconds, sooner than a thread answers. */
+export const IN_PAGE_BYTES = 1024 * 1024;
+
 /**
  * Starts reading the named files of a book for a search, off the page's thread where it can.
  * The bytes are copied to the thread, never handed over: the stored book keeps them.
@@ -101,7 +104,7 @@ function readingThread(): Worker | null {
 export function readChapterTexts(bytes: Uint8Array, names: readonly string[], limit: number): ChapterTexts {
   const texts = new ChapterTexts(names);
   const asked: Pending = { request: { id: ++lastId, bytes, names: [...names], limit }, texts };
-  const reader = readingThread();
+  const reader = bytes.length > IN_PAGE_BYTES ? readingThread() : null;
   if (!reader) {
     readHere(asked);
     return texts;
