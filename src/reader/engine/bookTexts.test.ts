@@ -5,7 +5,7 @@ import { answerRequest, type TextsReply, type TextsRequest } from './chapterText
 const archive = zipSync({
   'a.xhtml': strToU8('<p>a</p>'),
   'b.xhtml': strToU8('<p>b</p>'),
-  'filler.bin': [new Uint8Array(1100 * 1024), { level: 0 }],
+  'filler.bin': [new Uint8Array(256 * 1024), { level: 0 }],
 });
 
 type Mode = 'answers' | 'fails to start' | 'breaks off';
@@ -90,7 +90,7 @@ describe('chapter texts of a search', () => {
   it('gives nothing for an archive this unzip cannot read, so the engine loads the chapters', async () => {
     const { readChapterTexts } = await load('answers');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const texts = readChapterTexts(new Uint8Array(2 * 1024 * 1024).fill(7), ['a.xhtml'], 1024);
+    const texts = readChapterTexts(new Uint8Array(256 * 1024).fill(7), ['a.xhtml'], 1024);
     expect(await texts.text('a.xhtml')).toBeUndefined();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -94,8 +94,8 @@ function readingThread(): Worker | null {
   return thread;
 }
 
-/** A book this small is read on the page in a few milliseconds, sooner than a thread answers. */
-export const IN_PAGE_BYTES = 1024 * 1024;
+/** A book this small is inflated on the page in about a millisecond, sooner than a thread answers. */
+export const IN_PAGE_BYTES = 128 * 1024;
 
 /**
  * Starts reading the named files of a book for a search, off the page's thread where it can.
