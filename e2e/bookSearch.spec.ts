@@ -16,7 +16,7 @@ function bookBytes(): Promise<Buffer> {
     title: 'Lantern Harbour',
     version: 3,
     cover: 'none',
-    extraFiles: { 'OEBPS/images/plate.png': randomBytes(256 * 1024) },
+    extraFiles: { 'OEBPS/images/plate.png': randomBytes(1100 * 1024) },
     chapters: Array.from({ length: CHAPTERS }, (_, c) => ({
       title: `Lantern ${c + 1}`,
       body:

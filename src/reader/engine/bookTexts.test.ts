@@ -1,12 +1,17 @@
 import { strToU8, zipSync } from 'fflate';
 import { answerRequest, type TextsReply, type TextsRequest } from './chapterTexts';
 
-// Big enough to be read off the page, where a thread can be started.
+// Big enough to be read off the page, where a thread can be started; the first batch (b,
+// asked first) is read on the page all the same, the next (a) by the thread.
+const bulk = 'b'.repeat(100 * 1024);
 const archive = zipSync({
   'a.xhtml': strToU8('<p>a</p>'),
-  'b.xhtml': strToU8('<p>b</p>'),
-  'filler.bin': [new Uint8Array(256 * 1024), { level: 0 }],
+  'b.xhtml': strToU8(`<p>${bulk}</p>`),
+  'c.xhtml': strToU8('<p>c</p>'),
+  'filler.bin': [new Uint8Array(1100 * 1024), { level: 0 }],
 });
+
+const LIMIT = 1024 * 1024;
 
 type Mode = 'answers' | 'fails to start' | 'breaks off';
 
@@ -55,10 +60,10 @@ describe('chapter texts of a search', () => {
   ])('reading thread $mode: every text arrives, what is not in the book gives none', async ({ mode, threads }) => {
     const { readChapterTexts, started } = await load(mode);
     for (let search = 0; search < 2; search++) {
-      const texts = readChapterTexts(archive, ['b.xhtml', 'gone.xhtml', 'a.xhtml'], 1024);
+      const texts = readChapterTexts(archive, ['b.xhtml', 'gone.xhtml', 'a.xhtml'], LIMIT);
       expect(await Promise.all(['a.xhtml', 'b.xhtml', 'gone.xhtml', 'never asked'].map((name) => texts.text(name)))).toEqual([
         '<p>a</p>',
-        '<p>b</p>',
+        `<p>${bulk}</p>`,
         undefined,
         undefined,
       ]);
@@ -69,28 +74,28 @@ describe('chapter texts of a search', () => {
 
   it('keeps two searches at once apart', async () => {
     const { readChapterTexts, started } = await load('answers');
-    const first = readChapterTexts(archive, ['a.xhtml'], 1024);
-    const second = readChapterTexts(archive, ['b.xhtml'], 1024);
-    expect(await Promise.all([first.text('a.xhtml'), first.text('b.xhtml'), second.text('a.xhtml'), second.text('b.xhtml')])).toEqual([
+    const first = readChapterTexts(archive, ['b.xhtml', 'a.xhtml'], LIMIT);
+    const second = readChapterTexts(archive, ['b.xhtml', 'c.xhtml'], LIMIT);
+    expect(await Promise.all(['a.xhtml', 'c.xhtml'].flatMap((name) => [first.text(name), second.text(name)]))).toEqual([
       '<p>a</p>',
       undefined,
       undefined,
-      '<p>b</p>',
+      '<p>c</p>',
     ]);
-    expect(started.asked.map((request) => request.names)).toEqual([['a.xhtml'], ['b.xhtml']]);
+    expect(started.asked.map((request) => request.names)).toEqual([['a.xhtml'], ['c.xhtml']]);
   });
 
   it('reads a small book on the page', async () => {
     const { readChapterTexts, started } = await load('answers');
     const small = zipSync({ 'a.xhtml': strToU8('<p>a</p>') });
-    expect(await readChapterTexts(small, ['a.xhtml'], 1024).text('a.xhtml')).toBe('<p>a</p>');
+    expect(await readChapterTexts(small, ['a.xhtml'], LIMIT).text('a.xhtml')).toBe('<p>a</p>');
     expect(started.count).toBe(0);
   });
 
   it('gives nothing for an archive this unzip cannot read, so the engine loads the chapters', async () => {
     const { readChapterTexts } = await load('answers');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const texts = readChapterTexts(new Uint8Array(256 * 1024).fill(7), ['a.xhtml'], 1024);
+    const texts = readChapterTexts(new Uint8Array(1100 * 1024).fill(7), ['a.xhtml'], LIMIT);
     expect(await texts.text('a.xhtml')).toBeUndefined();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

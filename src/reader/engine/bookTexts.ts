@@ -1,4 +1,4 @@
-import { answerRequest, type TextsReply, type TextsRequest } from './chapterTexts';
+import { answerRequest, messageOf, readTexts, type TextsReply, type TextsRequest } from './chapterTexts';
 import ChapterTextsWorker from './chapterTexts.worker?worker&inline';
 
 /** The chapter texts of one search, arriving batch by batch in the order asked. */
@@ -94,8 +94,11 @@ function readingThread(): Worker | null {
   return thread;
 }
 
-/** A book this small is inflated on the page in about a millisecond, sooner than a thread answers. */
-export const IN_PAGE_BYTES = 128 * 1024;
+/**
+ * A book this small is inflated on the page in a few milliseconds: on a busy machine a
+ * thread can take longer than that to answer at all.
+ */
+export const IN_PAGE_BYTES = 1024 * 1024;
 
 /**
  * Starts reading the named files of a book for a search, off the page's thread where it can.
@@ -104,7 +107,18 @@ export const IN_PAGE_BYTES = 128 * 1024;
 export function readChapterTexts(bytes: Uint8Array, names: readonly string[], limit: number): ChapterTexts {
   const texts = new ChapterTexts(names);
   const asked: Pending = { request: { id: ++lastId, bytes, names: [...names], limit }, texts };
-  const reader = bytes.length > IN_PAGE_BYTES ? readingThread() : null;
+  if (bytes.length <= IN_PAGE_BYTES) {
+    readHere(asked);
+    return texts;
+  }
+  // The first batch is read on the page, so that its parsing need not wait for the thread.
+  try {
+    asked.request.names = readTexts(bytes, names, limit, (read) => texts.deliver(read), true);
+  } catch (error) {
+    texts.finish(messageOf(error));
+    return texts;
+  }
+  const reader = asked.request.names.length > 0 ? readingThread() : null;
   if (!reader) {
     readHere(asked);
     return texts;

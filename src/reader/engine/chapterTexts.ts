@@ -47,6 +47,7 @@ export function planBatches(names: readonly string[], sizes: ReadonlyMap<string,
 /**
  * Inflates and decodes the named files batch by batch in the order asked, handing each batch
  * on as it is read. Files missing from the archive or over the limit are not handed on.
+ * With `firstOnly`, reads the first batch alone and gives the names planned after it.
  * Throws when the archive is one this unzip cannot read.
  */
 export function readTexts(
@@ -54,7 +55,8 @@ export function readTexts(
   names: readonly string[],
   limit: number,
   deliver: (texts: Array<[string, string]>) => void,
-): void {
+  firstOnly = false,
+): string[] {
   const sizes = new Map<string, number>();
   unzipSync(bytes, {
     filter: (file) => {
@@ -64,10 +66,17 @@ export function readTexts(
   });
   // The decoder drops a leading byte order mark itself.
   const decoder = new TextDecoder();
-  for (const batch of planBatches(names, sizes, limit).map((planned) => new Set(planned))) {
+  const plan = planBatches(names, sizes, limit);
+  const now = firstOnly ? plan.slice(0, 1) : plan;
+  for (const batch of now.map((planned) => new Set(planned))) {
     const files = unzipSync(bytes, { filter: (file) => batch.has(file.name) && file.originalSize <= limit });
     deliver(Object.entries(files).map(([name, data]) => [name, decoder.decode(data)]));
   }
+  return plan.slice(now.length).flat();
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Answers a request with its batches and then its end, as messages. */
@@ -76,6 +85,6 @@ export function answerRequest({ id, bytes, names, limit }: TextsRequest, post: (
     readTexts(bytes, names, limit, (texts) => post({ id, texts }));
     post({ id, done: true });
   } catch (error) {
-    post({ id, done: true, error: error instanceof Error ? error.message : String(error) });
+    post({ id, done: true, error: messageOf(error) });
   }
 }
