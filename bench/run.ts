@@ -132,15 +132,18 @@ async function measureBook(page: Page, name: string, runs: number, keyword: stri
         counts: [] as number[][],
         turns: [] as number[],
         bareTurns: [] as number[],
+        firstSearch: 0,
+        firstFloor: 0,
       };
       // One warm-up of each, not counted.
       await bench.unzip(bytes);
       let key: string = ((await bench.importBook(bytes)) as { key: string }).key;
       await bench.openBook(key);
       await bench.bareOpen(key);
-      await bench.floorSearch(bytes, keyword);
+      // The first search of a fresh page also starts the search's reading thread.
+      out.firstFloor = ((await bench.floorSearch(bytes, keyword)) as { ms: number }).ms;
       await bench.bareSearch(bytes, keyword);
-      await bench.appSearch(bytes, keyword);
+      out.firstSearch = ((await bench.appSearch(bytes, keyword)) as { ms: number }).ms;
       for (let i = 0; i < runs; i++) {
         out.unzip.push(await bench.unzip(bytes));
         const imported = (await bench.importBook(bytes)) as { ms: number; key: string; longestTask: number };
@@ -175,7 +178,8 @@ async function measureBook(page: Page, name: string, runs: number, keyword: stri
   const [floorCount, bareCount, appCount] = r.counts[0];
   console.log(
     `${book}: "${keyword}" matches: floor ${floorCount}, bare ${bareCount}, app ${appCount}; ` +
-      `longest task: import ${Math.max(...r.importTask).toFixed(0)} ms, search ${Math.max(...r.searchTask).toFixed(0)} ms (0: none over 50 ms)`,
+      `longest task: import ${Math.max(...r.importTask).toFixed(0)} ms, search ${Math.max(...r.searchTask).toFixed(0)} ms (0: none over 50 ms); ` +
+      `first search of a fresh page: app ${r.firstSearch.toFixed(0)} ms, floor ${r.firstFloor.toFixed(0)} ms`,
   );
 }
 

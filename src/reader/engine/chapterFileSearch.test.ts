@@ -86,3 +86,44 @@ describe('full-book search over the stored bytes', () => {
     engine.destroy();
   });
 });
+
+describe('matches in the head, over chapters whose heads share a shape or differ from it', () => {
+  const page = (head: string, body = '<p>body alpha</p>') =>
+    `<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head>${head}</head><body>${body}</body></html>`;
+  // One after another, so a shape seen before comes back: what the hooks did to the first of a
+  // shape must hold for the next, and a head that differs anywhere before its title must not take it.
+  const heads = [
+    '<meta charset="UTF-8"/><title>Alpha one</title>',
+    '<meta charset="UTF-8"/><title>Alpha two, longer</title>',
+    '<base href="x/"/><meta charset="UTF-8"/><title>Alpha base</title>',
+    '<base href="x/"/><meta charset="UTF-8"/><title>Alpha base again</title>',
+    '<meta http-equiv="refresh" content="5"/><title>Alpha refresh</title>',
+    '<meta http-equiv="Refresh" content="5"/><title>Alpha refresh again</title>',
+    '<meta charset="UTF-8"/><title id="t">Alpha with id</title>',
+    '<meta charset="UTF-8"/>\n<title>Alpha after a line</title>',
+    '<link rel="canonical" href="c"/><title>Alpha canonical</title><style>/* alpha */</style>',
+    '<link rel="canonical" href="c"/><title>Alpha canonical</title><style>/* alpha */</style>',
+    '<meta charset="UTF-8"/><title>Alpha <!-- split --> parts alpha</title>',
+    '<meta charset="UTF-8"/><title>Alpha one</title><meta name="x" content="alpha"/>',
+    '<meta charset="UTF-8"/><title>no match here</title>',
+    '<meta charset="UTF-8"/><title>Alpha one</title>',
+  ];
+  const spec: EpubSpec = {
+    title: 'Heads',
+    cover: 'none',
+    omitChapterFiles: true,
+    chapters: heads.map((_, i) => ({ title: `c${i + 1}`, body: '' })),
+    extraFiles: Object.fromEntries(
+      heads.map((head, i) => [`OEBPS/text/chapter${i + 1}.xhtml`, page(head, i === 4 ? '<p>x</p><meta name="m" content="n"/><p>alpha</p>' : undefined)]),
+    ),
+  };
+
+  it.each([['alpha'], ['one'], ['a']])('finds for %j what the engine finds', async (keyword) => {
+    const bytes = new Uint8Array(await buildEpub(spec));
+    const engine = createEngine(bytes);
+    const spine = await engine.spine();
+    const ours = await Promise.allSettled(spine.map((item) => engine.searchChapter(item.index, keyword)));
+    expect(ours.map((a) => (a.status === 'fulfilled' ? a.value : 'fails'))).toEqual(await engineFinds(bytes, keyword));
+    engine.destroy();
+  });
+});

@@ -1,8 +1,8 @@
 import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
-import { unzipSync } from 'fflate';
 import { guardArchive } from './archiveGuard';
 import { checkEpub, entryLimits } from './bookValidation';
-import { archivePath, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
+import { readChapterTexts, type ChapterTexts } from './bookTexts';
+import { archivePath, HeadPlaces, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
 import { applyChapterPolicy } from './chapterPolicy';
 import { mendEpubjsListeners } from './epubjsListeners';
 import type { BookInternals, SectionLike } from './epubjsShims';
@@ -16,6 +16,11 @@ import {
   type SpineItem,
   type TocItem,
 } from './engine';
+
+interface BookSearch {
+  texts: ChapterTexts;
+  heads: HeadPlaces;
+}
 
 function asBytes(content: ArrayBuffer | Uint8Array): Uint8Array {
   return content instanceof Uint8Array ? content : new Uint8Array(content);
@@ -46,7 +51,7 @@ export class EpubjsBook implements OpenedBook {
   /** Spine positions the archive cannot serve; loads, searches and fixed pages skip them. */
   readonly badSections = new Set<number>();
   private destroyed = false;
-  private chapterFiles: Map<string, Uint8Array> | null | undefined = undefined;
+  private searchUnderWay: BookSearch | null = null;
   private searchTurns: Promise<void> = Promise.resolve();
   private sliceStart = 0;
 
@@ -175,9 +180,9 @@ export class EpubjsBook implements OpenedBook {
 
   private async section(index: number): Promise<{ book: EpubBook; section: SectionLike }> {
     const book = await this.opened();
-    const section = (book as unknown as BookInternals).spine.spineItems.find(
-      (s) => s.index === index,
-    );
+    const sections = (book as unknown as BookInternals).spine.spineItems;
+    // Looked up by place first: a search asks for every chapter of a book of thousands.
+    const section = sections[index]?.index === index ? sections[index] : sections.find((s) => s.index === index);
     if (!section || this.badSections.has(index)) throw new Error(`no chapter at ${index}`);
     return { book, section };
   }
@@ -192,11 +197,12 @@ export class EpubjsBook implements OpenedBook {
   async searchChapter(index: number, keyword: string): Promise<SearchMatch[]> {
     if (this.badSections.has(index)) return [];
     const { book, section } = await this.section(index);
-    const files = this.searchFiles(book);
     // A chapter over the size limit is searched as the engine shows it: its stand-in.
-    if (files && section.url && files.has(archivePath(section.url))) {
+    const search = this.search(book);
+    const text = section.url ? await search.texts.text(archivePath(section.url)) : undefined;
+    if (text !== undefined) {
       await this.searchTurn();
-      return searchDocument(section, files, keyword);
+      return searchDocument(section, text, keyword, search.heads);
     }
     try {
       await withTimeout(
@@ -211,32 +217,25 @@ export class EpubjsBook implements OpenedBook {
   }
 
   /**
-   * The book's chapter files for the search under way, inflated in one pass: the engine's own
-   * chapter load inflates and prepares each file far more slowly. A search asks for every
-   * chapter at once, so the files are dropped in the next task and each search reads the book
-   * anew. None when the archive is one this unzip cannot read: the engine's load serves then,
-   * as it does for a chapter over the size limit, which is never inflated.
+   * The search under way: the book's chapter texts, inflated in one pass off the page's
+   * thread (the engine's own chapter load inflates and prepares each file far more slowly),
+   * and what the chapters' heads showed of the engine's hooks. A search asks for every chapter
+   * at once, so it is let go in the next task and each search reads the book anew. A chapter
+   * the read does not give (the archive is one this unzip cannot read, or the chapter is over
+   * the size limit and never inflated) is loaded by the engine instead.
    */
-  private searchFiles(book: EpubBook): Map<string, Uint8Array> | null {
-    if (this.chapterFiles === undefined) {
-      const wanted = new Set(
-        (book as unknown as BookInternals).spine.spineItems.flatMap((section) =>
-          section.url && !this.badSections.has(section.index) ? [archivePath(section.url)] : [],
-        ),
+  private search(book: EpubBook): BookSearch {
+    if (!this.searchUnderWay) {
+      const names = (book as unknown as BookInternals).spine.spineItems.flatMap((section) =>
+        section.url && !this.badSections.has(section.index) ? [archivePath(section.url)] : [],
       );
-      try {
-        const limit = entryLimits().contentBytes;
-        const files = unzipSync(asBytes(this.content), {
-          filter: (file) => wanted.has(file.name) && file.originalSize <= limit,
-        });
-        this.chapterFiles = new Map(Object.entries(files));
-      } catch (error) {
-        console.warn('Search reads the chapters through the engine:', error);
-        this.chapterFiles = null;
-      }
-      setTimeout(() => (this.chapterFiles = undefined), 0);
+      this.searchUnderWay = {
+        texts: readChapterTexts(asBytes(this.content), names, entryLimits().contentBytes),
+        heads: new HeadPlaces(),
+      };
+      setTimeout(() => (this.searchUnderWay = null), 0);
     }
-    return this.chapterFiles;
+    return this.searchUnderWay;
   }
 
   /**

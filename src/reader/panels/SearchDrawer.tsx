@@ -1,6 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Divider, Drawer, IconButton, TextField, Typography, type Theme } from '@mui/material';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useProgressiveCount } from '../../core/useProgressiveCount';
 import { boldParts, sameMatches, searchBook } from '../engine/bookSearch';
 import type { EpubEngine, SearchMatch } from '../engine/engine';
@@ -30,8 +30,12 @@ const resultCards = (theme: Theme) => ({
   '& .search-result p': { ...theme.typography.body2, m: 0, wordBreak: 'break-word' },
 });
 
-/** One result card; its look comes from `resultCards` on the list around it. */
-export function SearchResultItem({ match, colors, keyword, handleJump }: SearchResultItemProps) {
+/**
+ * One result card; its look comes from `resultCards` on the list around it. Drawn once: the
+ * list grows batch by batch, and drawing every card again for each batch made the later
+ * batches of a list of thousands long tasks.
+ */
+export const SearchResultItem = memo(function SearchResultItem({ match, colors, keyword, handleJump }: SearchResultItemProps) {
   // Excerpts are book text: shown as text nodes, never parsed as markup.
   const { before, bold, after } = boldParts(match.excerpt, keyword);
   return (
@@ -43,7 +47,7 @@ export function SearchResultItem({ match, colors, keyword, handleJump }: SearchR
       </p>
     </div>
   );
-}
+});
 
 interface SearchDrawerProps {
   open: boolean;
@@ -73,10 +77,13 @@ export function SearchDrawer({ open, toggleSearch, colors, engine }: SearchDrawe
     });
   };
 
-  const handleJump = (cfi: string) => {
-    if (!engine) return;
-    void engine.display(cfi).catch((error: unknown) => console.error('Can\'t go to the match:', error));
-  };
+  const handleJump = useCallback(
+    (cfi: string) => {
+      if (!engine) return;
+      void engine.display(cfi).catch((error: unknown) => console.error('Can\'t go to the match:', error));
+    },
+    [engine],
+  );
 
   return (
     <Drawer {...keysBackToBook} anchor="right" open={open} onClose={() => toggleSearch(false)}>
