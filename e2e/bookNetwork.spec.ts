@@ -85,3 +85,51 @@ test('the test host is reachable, so silence from it means the loads were blocke
   await page.evaluate((origin) => fetch(`${origin}/probe`).then((r) => r.status), host);
   expect(requests).toEqual(['/probe']);
 });
+
+test('the book\'s own pictures and style sheet references show in the chapter that uses them', async ({ page }) => {
+  const bytes = await buildEpub({
+    title: 'Own Files',
+    creator: 'Test Writer',
+    cover: 'png',
+    chapters: [
+      {
+        title: 'Sheets',
+        head: '<link rel="stylesheet" type="text/css" href="../styles/plates.css"/>',
+        body: '<h1>Sheets</h1>\n<p class="plated">A paragraph on a picture from the style sheet.</p>',
+      },
+      { title: 'Plates', body: '<h1>Plates</h1>\n<p><img id="plate" src="../images/plate.png" alt="plate"/></p>' },
+    ],
+    extraManifest: [
+      '<item id="plates-css" href="styles/plates.css" media-type="text/css"/>',
+      '<item id="ground" href="images/ground.png" media-type="image/png"/>',
+      '<item id="plate" href="images/plate.png" media-type="image/png"/>',
+    ],
+    extraFiles: {
+      'OEBPS/styles/plates.css': '.plated { color: rgb(0, 120, 0); background-image: url("../images/ground.png"); }',
+      'OEBPS/images/ground.png': makePng(8, 8),
+      'OEBPS/images/plate.png': makePng(44, 22),
+    },
+  });
+  await openStoredBook(page, { key: '1700000000101', name: 'Own Files', bytes, firstHeading: 'Sheets' });
+
+  const plated = bookFrame(page).locator('p.plated');
+  await expect(plated).toHaveCSS('color', 'rgb(0, 120, 0)');
+  await expect(plated).toHaveCSS('background-image', /^url\("blob:/);
+  const ground = await plated.evaluate(async (element) => {
+    const url = /url\("(.+)"\)/.exec(getComputedStyle(element).backgroundImage)![1];
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    return picture.naturalWidth;
+  });
+  expect(ground).toBe(8);
+
+  for (let turn = 0; turn < 6; turn++) {
+    if ((await bookFrame(page).locator('h1', { hasText: 'Plates' }).count()) > 0) break;
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(300);
+  }
+  await expect
+    .poll(() => bookFrame(page).locator('#plate').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(44);
+});

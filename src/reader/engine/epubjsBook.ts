@@ -4,6 +4,7 @@ import { guardArchive } from './archiveGuard';
 import { checkEpub, entryLimits } from './bookValidation';
 import { archivePath, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
 import { applyChapterPolicy } from './chapterPolicy';
+import { ChapterResources, type ResourceList } from './chapterResources';
 import { mendEpubjsListeners } from './epubjsListeners';
 import type { BookInternals, SectionLike } from './epubjsShims';
 import { engineLimits, withTimeout } from './timeLimits';
@@ -49,6 +50,7 @@ export class EpubjsBook implements OpenedBook {
   private chapterFiles: Map<string, Uint8Array> | null | undefined = undefined;
   private searchTurns: Promise<void> = Promise.resolve();
   private sliceStart = 0;
+  private chapterResources: ChapterResources | null = null;
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
@@ -88,6 +90,32 @@ export class EpubjsBook implements OpenedBook {
     const internals = book as unknown as BookInternals;
     if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
     internals.spine.hooks.content.register(applyChapterPolicy);
+    this.makeAddressesPerChapter(book);
+  }
+
+  /**
+   * epubjs makes an object address for every file of the book before it counts as open; here
+   * a chapter's files get theirs when the chapter is loaded, and the open waits for none.
+   */
+  private makeAddressesPerChapter(book: EpubBook): void {
+    const internals = book as unknown as BookInternals & {
+      resources?: ResourceList;
+      replacements?: () => Promise<void>;
+      resolve(path: string): string;
+    };
+    const addresses = new ChapterResources(
+      () => internals.resources,
+      () => internals.archive,
+      (href) => internals.resolve(href),
+    );
+    this.chapterResources = addresses;
+    internals.replacements = () => Promise.resolve();
+    internals.spine.hooks.content.register((doc, section) =>
+      addresses.prepare(new XMLSerializer().serializeToString(doc), section?.url),
+    );
+    internals.spine.hooks.serialize.register((output, section) => {
+      section.output = addresses.substitute(section.output ?? output, (section as { url?: string }).url);
+    });
   }
 
   /** Entries without a file make display show the wrong chapter or never settle. */
@@ -282,5 +310,7 @@ export class EpubjsBook implements OpenedBook {
         });
     }
     this.book = null;
+    this.chapterResources?.destroy();
+    this.chapterResources = null;
   }
 }

@@ -18,14 +18,17 @@ export interface SectionLike {
   hooks: { content: { trigger(...args: unknown[]): Promise<unknown> } };
 }
 export interface SerializeHook {
-  register(hook: (output: string, section: { output?: string }) => void): void;
+  register(hook: (output: string, section: { output?: string; url?: string }) => void): void;
 }
 export interface BookInternals {
   archive?: ArchiveLike & { zip?: JSZip };
   spine: {
     spineItems: SectionLike[];
     get(target?: unknown): SectionLike | undefined;
-    hooks: { serialize: SerializeHook; content: { register(hook: (doc: Document) => void): void } };
+    hooks: { serialize: SerializeHook; content: {
+      register(hook: (doc: Document, section?: { url?: string }) => void | Promise<void>): void;
+    };
+  };
   };
   load: (path: string) => Promise<unknown>;
 }
