@@ -111,7 +111,38 @@ describe('ChapterResources', () => {
     const main = await textOf(made.get(/href="([^"]+)"/.exec(addresses.substitute(text, CHAPTER))![1]));
     const more = await textOf(made.get(/@import "([^"]+)"/.exec(main)![1]));
 
-    expect(more).toMatch(/^@import "blob:test\/\d+"; h1/);
+    // The way back to the sheet being rewritten stays as the book has it.
+    expect(more).toBe('@import "main.css"; h1 { color: blue; }');
+  });
+
+  it.each<{ name: string; files: Record<string, string>; chapters: string[][] }>([
+    {
+      name: 'a sheet that names itself',
+      files: { 'OEBPS/styles/main.css': '/* main.css */ p { background: url(../images/a.png); }', 'OEBPS/images/a.png': 'A' },
+      chapters: [['/OEBPS/text/one.xhtml', '<link href="../styles/main.css"/>']],
+    },
+    {
+      name: 'two chapters, each entering a cycle of sheets at another end',
+      files: {
+        'OEBPS/styles/main.css': '@import "more.css"; p { background: url(../images/a.png); }',
+        'OEBPS/styles/more.css': '@import "main.css";',
+        'OEBPS/images/a.png': 'A',
+      },
+      chapters: [
+        ['/OEBPS/text/one.xhtml', '<link href="../styles/main.css"/>'],
+        ['/OEBPS/text/two.xhtml', '<link href="../styles/more.css"/>'],
+      ],
+    },
+  ])('settles on $name, and the sheet still has its picture', async ({ files, chapters }) => {
+    const { addresses } = book(files);
+    const settled = Promise.all(chapters.map(([url, text]) => addresses.prepare(text, url)));
+    const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('never settled')), 1000));
+    await Promise.race([settled, timeout]);
+
+    const [url, text] = chapters[0];
+    const sheet = await textOf(made.get(/href="([^"]+)"/.exec(addresses.substitute(text, url))![1]));
+    const picture = /url\(([^)]+)\)/.exec(sheet)![1];
+    expect(await textOf(made.get(picture))).toBe('A');
   });
 
   it('leaves a reference to a file the book lacks as it stands, and still serves the rest', async () => {
@@ -127,6 +158,7 @@ describe('ChapterResources', () => {
 
 describe('substituteAddresses', () => {
   it.each([
+    { name: 'a longer address goes first', text: '../images/a.png', addresses: ['a.png', '../images/a.png'], out: 'R1' },
     { name: 'special characters match literally', text: 'a(1).png a_1_.png', addresses: ['a(1).png'], out: 'R0 a_1_.png' },
     { name: 'an address without a replacement stays', text: 'x.png y.png', addresses: ['x.png', 'y.png'], out: 'R0 y.png', only: [0] },
     { name: 'an empty address is skipped', text: 'x.png', addresses: [''], out: 'x.png' },

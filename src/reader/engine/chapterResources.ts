@@ -9,19 +9,29 @@ export interface ResourceList {
 
 const escapeForPattern = (text: string) => text.replace(/[-[\]{}()*+?.,\\^$|#\s]/g, '\\$&');
 
-/** Every occurrence of each address that has a replacement, replaced, as epubjs does it. */
+/**
+ * Every occurrence of each address that has a replacement, replaced, as epubjs does it; but the
+ * longer addresses first, so that "a.png" does not cut into "../images/a.png".
+ */
 export function substituteAddresses(
   content: string,
   addresses: string[],
   replacement: (index: number) => string | null | undefined,
 ): string {
   let output = content;
-  addresses.forEach((address, index) => {
-    if (!address || !output.includes(address)) return;
+  const order = addresses.map((_, index) => index).sort((a, b) => addresses[b].length - addresses[a].length);
+  for (const index of order) {
+    const address = addresses[index];
+    if (!address || !output.includes(address)) continue;
     const url = replacement(index);
     if (url) output = output.replace(new RegExp(escapeForPattern(address), 'g'), url);
-  });
+  }
   return output;
+}
+
+/** Positions of the addresses that occur in the text. */
+function referenced(text: string, addresses: string[]): number[] {
+  return addresses.flatMap((address, index) => (address && text.includes(address) ? [index] : []));
 }
 
 const isCss = (asset: { href: string; type?: string }) =>
@@ -30,14 +40,17 @@ const isCss = (asset: { href: string; type?: string }) =>
 /**
  * Object addresses for the book's files, made when a chapter first refers to them rather
  * than for the whole book at open: an image-heavy book otherwise inflates every picture
- * before its first page shows. A chapter's document is scanned once loaded (`prepare`, async,
- * in the content hook) and its text rewritten on serialising (`substitute`, sync), so other
- * serialise hooks that run after it still see the rewritten text. Style sheets get their own
- * url() references rewritten the same way. Every address made is revoked on `destroy`.
+ * before its first page shows. A chapter's text is scanned as it is serialised (`prepare`,
+ * async) and then rewritten (`substitute`, sync, over the text as the other serialise hooks
+ * left it). Style sheets get their own references rewritten the same way; a sheet that refers
+ * back to one being rewritten (a cycle, or its own name) keeps that reference as it stands.
+ * Every address made is revoked on `destroy`.
  */
 export class ChapterResources {
-  private readonly made = new Map<number, Promise<string | null>>();
-  private readonly ready = new Map<number, string>();
+  /** Each file's content as read: a blob, or a style sheet's text; null when it cannot be read. */
+  private readonly reads = new Map<number, Promise<void>>();
+  private readonly files = new Map<number, Blob | string | null>();
+  private readonly addresses = new Map<number, string | null>();
   private readonly objectUrls: string[] = [];
   private destroyed = false;
 
@@ -47,77 +60,73 @@ export class ChapterResources {
     private readonly resolve: (href: string) => string,
   ) {}
 
-  /** Makes addresses for every file the chapter at `url` refers to; failures leave it as is. */
+  /** Reads every file the chapter at `url` refers to, and the files its style sheets refer to. */
   async prepare(text: string, url: string | undefined): Promise<void> {
     const resources = this.resources();
     if (!resources || !url) return;
-    await this.prepareFor(text, resources.relativeTo(url), resources, new Set());
+    await this.gather(referenced(text, resources.relativeTo(url)), resources, new Set());
   }
 
-  /** The chapter's text with every prepared reference replaced by its object address. */
+  /** The chapter's text with every reference to a file read replaced by its object address. */
   substitute(text: string, url: string | undefined): string {
     const resources = this.resources();
-    if (!resources || !url) return text;
-    return substituteAddresses(text, resources.relativeTo(url), (index) => this.ready.get(index));
-  }
-
-  private async prepareFor(
-    text: string,
-    addresses: string[],
-    resources: ResourceList,
-    visiting: Set<number>,
-  ): Promise<void> {
-    const wanted = addresses.flatMap((address, index) =>
-      address && text.includes(address) ? [index] : [],
+    if (!resources || !url || this.destroyed) return text;
+    return substituteAddresses(text, resources.relativeTo(url), (index) =>
+      this.files.has(index) ? this.addressOf(index, resources, new Set()) : null,
     );
-    await Promise.all(wanted.map((index) => this.addressOf(index, resources, visiting)));
   }
 
-  private addressOf(index: number, resources: ResourceList, visiting: Set<number>): Promise<string | null> {
-    let making = this.made.get(index);
-    if (!making) {
+  /** Reading waits on nothing but the archive, so chapters prepared at once never wait on each other. */
+  private async gather(indices: number[], resources: ResourceList, seen: Set<number>): Promise<void> {
+    const fresh = indices.filter((index) => !seen.has(index));
+    for (const index of fresh) seen.add(index);
+    await Promise.all(
+      fresh.map(async (index) => {
+        await this.read(index, resources);
+        const content = this.files.get(index);
+        if (typeof content !== 'string') return;
+        const sheet = this.resolve(resources.assets[index].href);
+        await this.gather(referenced(content, resources.relativeTo(sheet)), resources, seen);
+      }),
+    );
+  }
+
+  private read(index: number, resources: ResourceList): Promise<void> {
+    let reading = this.reads.get(index);
+    if (!reading) {
       const asset = resources.assets[index];
-      making = (
-        isCss(asset) && !visiting.has(index)
-          ? this.styleSheet(index, resources, new Set([...visiting, index]))
-          : this.file(asset)
-      ).then(
-        (address) => {
-          if (address) this.ready.set(index, address);
-          return address;
-        },
+      const absolute = this.resolve(asset.href);
+      const archive = this.archive();
+      const content = isCss(asset) ? archive?.getText(absolute) : archive?.getBlob(absolute, asset.type || undefined);
+      reading = Promise.resolve(content).then(
+        (value) => void this.files.set(index, value ?? null),
         (error: unknown) => {
           console.warn('A file of the book could not be read:', asset.href, error);
-          return null;
+          this.files.set(index, null);
         },
       );
-      this.made.set(index, making);
+      this.reads.set(index, reading);
     }
-    return making;
+    return reading;
   }
 
-  private async file(asset: { href: string; type?: string }): Promise<string | null> {
-    const blob = await this.archive()?.getBlob(this.resolve(asset.href), asset.type || undefined);
-    return blob ? this.objectUrl(blob) : null;
-  }
-
-  /** A style sheet with the files it refers to (fonts, pictures, other sheets) rewritten. */
-  private async styleSheet(index: number, resources: ResourceList, visiting: Set<number>): Promise<string | null> {
-    const absolute = this.resolve(resources.assets[index].href);
-    const text = await this.archive()?.getText(absolute);
-    if (text === undefined) return null;
-    const addresses = resources.relativeTo(absolute);
-    // A sheet that imports one under way (a cycle) takes that one as it stands in the book.
-    const cyclic = addresses.flatMap((address, other) =>
-      address && visiting.has(other) && other !== index && text.includes(address) ? [other] : [],
-    );
-    await this.prepareFor(text, addresses.map((address, other) => (cyclic.includes(other) ? '' : address)), resources, visiting);
-    const raw = await Promise.all(cyclic.map((other) => this.file(resources.assets[other])));
-    const rewritten = substituteAddresses(text, addresses, (other) => {
-      const at = cyclic.indexOf(other);
-      return at >= 0 ? raw[at] : this.ready.get(other);
-    });
-    return this.objectUrl(new Blob([rewritten], { type: 'text/css' }));
+  /** The file's object address, made at first use; a style sheet's after those of its own files. */
+  private addressOf(index: number, resources: ResourceList, rewriting: Set<number>): string | null {
+    const made = this.addresses.get(index);
+    if (made !== undefined) return made;
+    const content = this.files.get(index);
+    let address: string | null = null;
+    if (content instanceof Blob) address = this.objectUrl(content);
+    else if (typeof content === 'string') {
+      const within = new Set([...rewriting, index]);
+      const relative = resources.relativeTo(this.resolve(resources.assets[index].href));
+      const css = substituteAddresses(content, relative, (other) =>
+        within.has(other) || !this.files.has(other) ? null : this.addressOf(other, resources, within),
+      );
+      address = this.objectUrl(new Blob([css], { type: 'text/css' }));
+    }
+    this.addresses.set(index, address);
+    return address;
   }
 
   private objectUrl(blob: Blob): string | null {
@@ -131,7 +140,8 @@ export class ChapterResources {
     this.destroyed = true;
     for (const url of this.objectUrls) URL.revokeObjectURL(url);
     this.objectUrls.length = 0;
-    this.ready.clear();
-    this.made.clear();
+    this.addresses.clear();
+    this.files.clear();
+    this.reads.clear();
   }
 }

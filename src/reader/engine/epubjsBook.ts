@@ -110,11 +110,11 @@ export class EpubjsBook implements OpenedBook {
     );
     this.chapterResources = addresses;
     internals.replacements = () => Promise.resolve();
-    internals.spine.hooks.content.register((doc, section) =>
-      addresses.prepare(new XMLSerializer().serializeToString(doc), section?.url),
-    );
-    internals.spine.hooks.serialize.register((output, section) => {
-      section.output = addresses.substitute(section.output ?? output, (section as { url?: string }).url);
+    // On serialising, not on loading: a chapter loaded to be searched shows nothing.
+    internals.spine.hooks.serialize.register(async (output, section) => {
+      await addresses.prepare(section.output ?? output, section.url);
+      // The hooks after this one have changed the text meanwhile: rewrite it as they left it.
+      section.output = addresses.substitute(section.output ?? output, section.url);
     });
   }
 

@@ -18,17 +18,14 @@ export interface SectionLike {
   hooks: { content: { trigger(...args: unknown[]): Promise<unknown> } };
 }
 export interface SerializeHook {
-  register(hook: (output: string, section: { output?: string; url?: string }) => void): void;
+  register(hook: (output: string, section: { output?: string; url?: string }) => void | Promise<void>): void;
 }
 export interface BookInternals {
   archive?: ArchiveLike & { zip?: JSZip };
   spine: {
     spineItems: SectionLike[];
     get(target?: unknown): SectionLike | undefined;
-    hooks: { serialize: SerializeHook; content: {
-      register(hook: (doc: Document, section?: { url?: string }) => void | Promise<void>): void;
-    };
-  };
+    hooks: { serialize: SerializeHook; content: { register(hook: (doc: Document) => void): void } };
   };
   load: (path: string) => Promise<unknown>;
 }
