@@ -37,7 +37,7 @@ const books: Array<{ name: string; chapters: number; chars: number; build?: () =
   { name: 'generated, 300 chapters', chapters: 300, chars: 17_500 },
   { name: 'generated, 2000 short chapters', chapters: 2000, chars: 600 },
   // Most of its bytes are pictures that no first page needs.
-  { name: 'generated, image-heavy, 24 chapters', chapters: 24, chars: 3_000, build: () => buildImageHeavyEpub(), openGoal: 0.5 },
+  { name: 'generated, image-heavy, 60 chapters', chapters: 60, chars: 3_000, build: () => buildImageHeavyEpub(), openGoal: 0.5 },
 ];
 
 function pickedBooks() {

@@ -1,7 +1,8 @@
 import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
 import { unzipSync } from 'fflate';
+import type JSZip from 'jszip';
 import { guardArchive } from './archiveGuard';
-import { checkEpub, entryLimits } from './bookValidation';
+import { archiveSizes, checkEpub, entryLimits } from './bookValidation';
 import { archivePath, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
 import { applyChapterPolicy } from './chapterPolicy';
 import { ChapterResources, type ResourceList } from './chapterResources';
@@ -42,6 +43,7 @@ function toTocItems(items: unknown): TocItem[] {
  */
 export class EpubjsBook implements OpenedBook {
   private opening: Promise<void> | null = null;
+  private creating: Promise<EpubBook> | null = null;
   private readonly content: ArrayBuffer | Uint8Array;
   private book: EpubBook | null = null;
   /** Spine positions the archive cannot serve; loads, searches and fixed pages skip them. */
@@ -67,28 +69,67 @@ export class EpubjsBook implements OpenedBook {
     return this.opening;
   }
 
+  /** The epubjs book as soon as it is made, before it has opened: a rendition can be made on it. */
+  get created(): Promise<EpubBook> {
+    void this.ready;
+    return this.creating!;
+  }
+
+  /**
+   * epubjs opens the archive while the checks run on the very archive it loads, so that the
+   * zip is read once; a refusal by the checks comes first, as the book is then none to open.
+   */
   private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
-    const checked = await checkEpub(content);
-    if (this.destroyed) throw new UnsupportedBookError('closed');
-    const book = new EpubBook(asBytes(content) as unknown as string, {});
-    this.book = book;
-    this.guardBook(book, checked.sizes);
+    let made: { book: EpubBook; zip: Promise<JSZip>; opening: Promise<unknown> };
     try {
-      await withTimeout(
-        book.opened as unknown as Promise<unknown>,
-        engineLimits.openMs,
-        'opening the book',
-      );
+      made = this.create(content);
+    } catch (error) {
+      this.creating = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      this.creating.catch(() => undefined);
+      throw error;
+    }
+    const { book, zip, opening } = made;
+    this.creating = Promise.resolve(book);
+    const opened = withTimeout(
+      opening.then(() => book.opened as unknown as Promise<unknown>),
+      engineLimits.openMs,
+      'opening the book',
+    );
+    opened.catch(() => undefined);
+    await checkEpub(content, entryLimits(), zip);
+    try {
+      await opened;
     } catch (cause) {
       throw new UnsupportedBookError('the engine could not open the book', { cause });
     }
     this.markBadSections();
   }
 
-  /** Nothing over the size limit is inflated, and chapters load only the book's own resources. */
-  private guardBook(book: EpubBook, sizes: Map<string, number>): void {
+  private create(content: ArrayBuffer | Uint8Array): { book: EpubBook; zip: Promise<JSZip>; opening: Promise<unknown> } {
+    if (this.destroyed) throw new UnsupportedBookError('closed');
+    const sizes = archiveSizes(content);
+    const book = new EpubBook({});
+    const internals = book as unknown as BookInternals & {
+      unarchive(input: unknown, encoding?: string): Promise<JSZip>;
+    };
+    let zip: Promise<JSZip> | null = null;
+    const unarchive = internals.unarchive;
+    // Nothing over the size limit is inflated, from the first read of the archive on.
+    internals.unarchive = function (input, encoding) {
+      zip = unarchive.call(this, input, encoding);
+      if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
+      return zip;
+    };
+    this.guardBook(book);
+    this.book = book;
+    const opening = book.open(asBytes(content) as unknown as ArrayBuffer);
+    opening.catch(() => undefined);
+    return { book, zip: zip ?? Promise.reject(new UnsupportedBookError('the engine read no archive')), opening };
+  }
+
+  /** Chapters load only the book's own resources. */
+  private guardBook(book: EpubBook): void {
     const internals = book as unknown as BookInternals;
-    if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
     internals.spine.hooks.content.register(applyChapterPolicy);
     this.makeAddressesPerChapter(book);
   }

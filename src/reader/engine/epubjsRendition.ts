@@ -76,6 +76,7 @@ export class EpubjsRendition implements Rendition {
   private announcing = false;
   private listeners = engineListeners();
   private destroyed = false;
+  private firstDisplay: (() => void) | null = null;
 
   constructor(private readonly opened: EpubjsBook) {}
 
@@ -93,7 +94,8 @@ export class EpubjsRendition implements Rendition {
 
   renderTo(element: HTMLElement): void {
     this.target = element;
-    void this.ready.then(
+    // epubjs sets a rendition up over a few animation frames, which then pass while the book opens.
+    void this.opened.created.then(
       () => this.ensureRendition(),
       () => undefined,
     );
@@ -138,8 +140,24 @@ export class EpubjsRendition implements Rendition {
         this.announcing = false;
       }
     }) as never);
+    this.startWithoutFrames(rendition);
     this.rendition = rendition;
     return rendition;
+  }
+
+  /**
+   * epubjs starts each task of its queue at an animation frame, and the first page takes four
+   * (the book opened, the start, the attachment, the display): most of an open's time. They
+   * follow one another at once until the first chapter is shown; turns keep their frames.
+   */
+  private startWithoutFrames(rendition: RenditionLike): void {
+    const queue = rendition.q;
+    if (!queue) return;
+    const tick = queue.tick;
+    queue.tick = (callback) => void Promise.resolve().then(callback);
+    this.firstDisplay = () => {
+      queue.tick = tick;
+    };
   }
 
   private async shown(): Promise<RenditionLike | null> {
@@ -240,6 +258,9 @@ export class EpubjsRendition implements Rendition {
       // A stale or foreign position must not leave the reader blank.
       console.warn('Cannot display', target, error);
       await withTimeout(rendition.display(), engineLimits.displayMs, 'displaying');
+    } finally {
+      this.firstDisplay?.();
+      this.firstDisplay = null;
     }
   }
 

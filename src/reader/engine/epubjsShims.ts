@@ -66,5 +66,7 @@ export interface RenditionLike {
     };
   };
   _layout?: { name: string; divisor: number };
+  /** The task queue: each task starts at the `tick` after the one before has settled. */
+  q?: { tick: (callback: () => void) => void };
   destroy(): void;
 }
