@@ -53,6 +53,7 @@ export class EpubjsBook implements OpenedBook {
   private searchTurns: Promise<void> = Promise.resolve();
   private sliceStart = 0;
   private chapterResources: ChapterResources | null = null;
+  private navigationHold: Promise<unknown> = Promise.resolve();
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
@@ -76,8 +77,8 @@ export class EpubjsBook implements OpenedBook {
   }
 
   /**
-   * epubjs opens the archive while the checks run on the very archive it loads, so that the
-   * zip is read once; a refusal by the checks comes first, as the book is then none to open.
+   * epubjs opens the book while the checks run on the very archive it loads, so that the zip
+   * is read once. A book the checks refuse is refused for their reason, whatever epubjs makes of it.
    */
   private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
     let made: { book: EpubBook; zip: Promise<JSZip>; opening: Promise<unknown> };
@@ -121,10 +122,36 @@ export class EpubjsBook implements OpenedBook {
       return zip;
     };
     this.guardBook(book);
+    this.readNavigationWhenLet(book);
     this.book = book;
     const opening = book.open(asBytes(content) as unknown as ArrayBuffer);
     opening.catch(() => undefined);
     return { book, zip: zip ?? Promise.reject(new UnsupportedBookError('the engine read no archive')), opening };
+  }
+
+  /**
+   * The first page does not wait for the table of contents, which in a book of thousands of
+   * chapters takes as long to read as the page itself: epubjs reads it once `holdNavigationUntil`
+   * lets it. Until then the book's page list, which epubjs asks at every location, has no pages.
+   */
+  private readNavigationWhenLet(book: EpubBook): void {
+    const internals = book as unknown as {
+      loadNavigation(packaging: unknown): Promise<unknown>;
+      pageList?: { pageFromCfi(cfi: string): number; destroy(): void };
+    };
+    const loadNavigation = internals.loadNavigation;
+    internals.loadNavigation = (packaging) => {
+      internals.pageList ??= { pageFromCfi: () => -1, destroy: () => undefined };
+      // A book closed meanwhile reads nothing more; epubjs would throw from inside its loads.
+      return this.navigationHold.then(() =>
+        this.destroyed ? new Promise<never>(() => undefined) : loadNavigation.call(book, packaging),
+      );
+    };
+  }
+
+  /** The table of contents is read once `settled` has settled (the first display). */
+  holdNavigationUntil(settled: Promise<unknown>): void {
+    this.navigationHold = settled.catch(() => undefined);
   }
 
   /** Chapters load only the book's own resources. */
@@ -136,7 +163,7 @@ export class EpubjsBook implements OpenedBook {
 
   /**
    * epubjs makes an object address for every file of the book before it counts as open; here
-   * a chapter's files get theirs when the chapter is loaded, and the open waits for none.
+   * a chapter's files get theirs when the chapter is made ready to show, and the open waits for none.
    */
   private makeAddressesPerChapter(book: EpubBook): void {
     const internals = book as unknown as BookInternals & {
@@ -205,6 +232,7 @@ export class EpubjsBook implements OpenedBook {
     try {
       // A declared table of contents missing from the archive leaves epubjs waiting for good.
       if (!this.archiveHolds(book, this.navigationPath(book))) return [];
+      await this.navigationHold;
       const navigation = (await withTimeout(
         book.loaded.navigation as unknown as Promise<{ toc?: unknown }>,
         engineLimits.loadMs,

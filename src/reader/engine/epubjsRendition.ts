@@ -77,6 +77,7 @@ export class EpubjsRendition implements Rendition {
   private listeners = engineListeners();
   private destroyed = false;
   private firstDisplay: (() => void) | null = null;
+  private displayAsked = false;
 
   constructor(private readonly opened: EpubjsBook) {}
 
@@ -240,7 +241,16 @@ export class EpubjsRendition implements Rendition {
     root.style.marginLeft = `${Math.max(0, Math.floor(spare / 2))}px`;
   }
 
-  async display(target?: string | null): Promise<void> {
+  display(target?: string | null): Promise<void> {
+    const showing = this.show(target);
+    if (!this.displayAsked) {
+      this.displayAsked = true;
+      this.opened.holdNavigationUntil(showing);
+    }
+    return showing;
+  }
+
+  private async show(target?: string | null): Promise<void> {
     const rendition = await this.shown();
     if (!rendition) return;
     if ((await this.opened.spine()).length === 0)
