@@ -60,12 +60,12 @@ export function archiveSizes(content: ArrayBuffer | Uint8Array): Map<string, num
 export async function checkEpub(
   content: ArrayBuffer | Uint8Array,
   limits: EntryLimits = entryLimits(),
-  loaded?: Promise<JSZip>,
+  loaded?: { zip: Promise<JSZip>; sizes: Map<string, number> },
 ): Promise<CheckedEpub> {
-  const sizes = archiveSizes(content);
+  const sizes = loaded?.sizes ?? archiveSizes(content);
   let zip: JSZip;
   try {
-    zip = await (loaded ?? JSZip.loadAsync(asBytes(content)));
+    zip = await (loaded?.zip ?? JSZip.loadAsync(asBytes(content)));
   } catch (cause) {
     throw new UnsupportedBookError('broken zip archive', { cause });
   }

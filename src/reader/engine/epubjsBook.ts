@@ -81,7 +81,7 @@ export class EpubjsBook implements OpenedBook {
    * is read once. A book the checks refuse is refused for their reason, whatever epubjs makes of it.
    */
   private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
-    let made: { book: EpubBook; zip: Promise<JSZip>; opening: Promise<unknown> };
+    let made: ReturnType<EpubjsBook['create']>;
     try {
       made = this.create(content);
     } catch (error) {
@@ -89,7 +89,7 @@ export class EpubjsBook implements OpenedBook {
       this.creating.catch(() => undefined);
       throw error;
     }
-    const { book, zip, opening } = made;
+    const { book, archive, opening } = made;
     this.creating = Promise.resolve(book);
     const opened = withTimeout(
       opening.then(() => book.opened as unknown as Promise<unknown>),
@@ -97,7 +97,7 @@ export class EpubjsBook implements OpenedBook {
       'opening the book',
     );
     opened.catch(() => undefined);
-    await checkEpub(content, entryLimits(), zip);
+    await checkEpub(content, entryLimits(), archive);
     try {
       await opened;
     } catch (cause) {
@@ -106,7 +106,11 @@ export class EpubjsBook implements OpenedBook {
     this.markBadSections();
   }
 
-  private create(content: ArrayBuffer | Uint8Array): { book: EpubBook; zip: Promise<JSZip>; opening: Promise<unknown> } {
+  private create(content: ArrayBuffer | Uint8Array): {
+    book: EpubBook;
+    archive: { zip: Promise<JSZip>; sizes: Map<string, number> };
+    opening: Promise<unknown>;
+  } {
     if (this.destroyed) throw new UnsupportedBookError('closed');
     const sizes = archiveSizes(content);
     const book = new EpubBook({});
@@ -126,7 +130,11 @@ export class EpubjsBook implements OpenedBook {
     this.book = book;
     const opening = book.open(asBytes(content) as unknown as ArrayBuffer);
     opening.catch(() => undefined);
-    return { book, zip: zip ?? Promise.reject(new UnsupportedBookError('the engine read no archive')), opening };
+    return {
+      book,
+      archive: { zip: zip ?? Promise.reject(new UnsupportedBookError('the engine read no archive')), sizes },
+      opening,
+    };
   }
 
   /**
