@@ -3,9 +3,10 @@
  * directly) measured in the same run, and the ratio between them: a regression shows as a
  * ratio. Medians of several runs; not a pass/fail test.
  *   npm run bench [-- --runs 5 --shelf 100 --keyword 第 --chapter-mb 20 --chapter-runs 3 --books 0|1
- *                      --turns 5 --only 2000]
+ *                      --turns 5 --only 2000 --book 10,image]
  * --turns: chapter boundaries crossed per book in the page-turn rows (0: no such rows);
- * --only: measure only the generated books whose chapter count is listed (e.g. "10,2000").
+ * --only: measure only the generated books whose chapter count is listed (e.g. "10,2000");
+ * --book: keep only the generated books whose names hold one of the comma-separated words.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { buildLargeEpub, buildOneLongChapterEpub } from '../e2e/fixtures/epub';
+import { buildImageHeavyEpub, buildLargeEpub, buildOneLongChapterEpub } from '../e2e/fixtures/epub';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import type { TurnFigures } from './page/main';
 
@@ -32,13 +33,20 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The generated books: chapters and characters per chapter. */
-const books = [
+/** The generated books: chapters and characters per chapter, or a builder of their own. */
+const books: Array<{ name: string; chapters: number; chars: number; build?: () => Promise<Buffer>; openGoal?: number }> = [
   { name: 'generated, 10 chapters', chapters: 10, chars: 17_500 },
   { name: 'generated, 50 chapters', chapters: 50, chars: 17_500 },
   { name: 'generated, 300 chapters', chapters: 300, chars: 17_500 },
   { name: 'generated, 2000 short chapters', chapters: 2000, chars: 600 },
+  // Most of its bytes are pictures that no first page needs.
+  { name: 'generated, image-heavy, 60 chapters', chapters: 60, chars: 3_000, build: () => buildImageHeavyEpub(), openGoal: 0.5 },
 ];
+
+function pickedBooks() {
+  const words = textArg('book', '').split(',').filter(Boolean);
+  return words.length === 0 ? books : books.filter((book) => words.some((word) => book.name.includes(word)));
+}
 
 interface Row {
   book: string;
@@ -112,7 +120,7 @@ async function measureTurns(page: Page, book: string, across: number) {
     if (ours.length && theirs.length) rowMs(book, figure, ours, 'bare engine', theirs, goalMs);
 }
 
-async function measureBook(page: Page, name: string, runs: number, keyword: string) {
+async function measureBook(page: Page, name: string, runs: number, keyword: string, openGoal = 1.1) {
   const r = await page.evaluate(
     async ({ runs, keyword }) => {
       const bench = (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<never>> }).bench;
@@ -124,6 +132,8 @@ async function measureBook(page: Page, name: string, runs: number, keyword: stri
         importTask: [] as number[],
         opens: [] as number[],
         bareOpens: [] as number[],
+        routeOpens: [] as number[],
+        bareVisible: [] as number[],
         floorSearch: [] as number[],
         bareSearch: [] as number[],
         appSearch: [] as number[],
@@ -140,6 +150,8 @@ async function measureBook(page: Page, name: string, runs: number, keyword: stri
       let key: string = ((await bench.importBook(bytes)) as { key: string }).key;
       await bench.openBook(key);
       await bench.bareOpen(key);
+      await bench.routeOpen(key);
+      await bench.bareVisible(key);
       // The first search of a fresh page also starts the search's reading thread.
       out.firstFloor = ((await bench.floorSearch(bytes, keyword)) as { ms: number }).ms;
       await bench.bareSearch(bytes, keyword);
@@ -152,6 +164,8 @@ async function measureBook(page: Page, name: string, runs: number, keyword: stri
         key = imported.key;
         out.opens.push(await bench.openBook(key));
         out.bareOpens.push(await bench.bareOpen(key));
+        out.routeOpens.push(await bench.routeOpen(key));
+        out.bareVisible.push(await bench.bareVisible(key));
         const floor = (await bench.floorSearch(bytes, keyword)) as { ms: number; count: number };
         const bare = (await bench.bareSearch(bytes, keyword)) as { ms: number; count: number };
         const app = (await bench.appSearch(bytes, keyword)) as { ms: number; allMs: number; count: number; longestTask: number };
@@ -170,7 +184,8 @@ async function measureBook(page: Page, name: string, runs: number, keyword: stri
   );
   const book = `${name}, ${(r.size / 1e6).toFixed(2)} MB`;
   row(book, 'import (bytes → stored Book)', r.imports, 'plain unzip', r.unzip);
-  row(book, 'open → first page', r.opens, 'bare engine', r.bareOpens, 1.1);
+  row(book, 'open → first page', r.opens, 'bare engine', r.bareOpens, openGoal);
+  row(book, 'open → first page (#/book route)', r.routeOpens, 'bare engine', r.bareVisible, openGoal);
   row(book, 'page turn in chapter 1', r.turns, 'bare engine', r.bareTurns);
   row(book, 'search: Enter → first result', r.appSearch, 'floor', r.floorSearch, 1.5);
   row(book, 'search: Enter → all drawn', r.appSearchAll, 'floor', r.floorSearch);
@@ -326,13 +341,13 @@ async function main() {
     const page = await browser.newPage();
     const only = textArg('only', '').split(',').filter(Boolean).map(Number);
     const turns = arg('turns', 5);
-    for (const book of arg('books', 1) ? books : []) {
+    for (const book of arg('books', 1) ? pickedBooks() : []) {
       if (only.length && !only.includes(book.chapters)) continue;
-      const bytes = await buildLargeEpub(book.chapters, book.chars);
+      const bytes = await (book.build?.() ?? buildLargeEpub(book.chapters, book.chars));
       writeFileSync(join(outDir, 'book.epub'), bytes);
       await page.goto(address);
       await page.waitForFunction(() => document.title === 'ready');
-      await measureBook(page, book.name, runs, keyword);
+      await measureBook(page, book.name, runs, keyword, book.openGoal);
       if (turns > 0) {
         await page.goto(address);
         await page.waitForFunction(() => document.title === 'ready');

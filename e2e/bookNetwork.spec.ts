@@ -85,3 +85,92 @@ test('the test host is reachable, so silence from it means the loads were blocke
   await page.evaluate((origin) => fetch(`${origin}/probe`).then((r) => r.status), host);
   expect(requests).toEqual(['/probe']);
 });
+
+test('the book\'s own files show in the chapter that uses them, and their addresses go with the book', async ({ page }) => {
+  const bytes = await buildEpub({
+    title: 'Own Files',
+    creator: 'Test Writer',
+    cover: 'png',
+    chapters: [
+      {
+        title: 'Sheets',
+        head: '<link rel="stylesheet" type="text/css" href="../styles/plates.css"/>',
+        body: '<h1>Sheets</h1>\n<p class="plated">A paragraph on a picture from the style sheet.</p>',
+      },
+      {
+        title: 'Plates',
+        body: `<h1>Plates</h1>
+<p><img id="plate" src="../images/plate.png" alt="plate"/></p>
+<p><img id="gone" src="../images/gone.png" alt="a picture the archive lacks"/></p>
+<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="40" height="40">
+  <image id="drawn" xlink:href="../images/plate%20two.png" width="40" height="40"/>
+</svg>`,
+      },
+    ],
+    extraManifest: [
+      '<item id="plates-css" href="styles/plates.css" media-type="text/css"/>',
+      '<item id="ground" href="images/ground.png" media-type="image/png"/>',
+      '<item id="plate" href="images/plate.png" media-type="image/png"/>',
+      '<item id="plate-two" href="images/plate%20two.png" media-type="image/png"/>',
+      '<item id="gone" href="images/gone.png" media-type="image/png"/>',
+    ],
+    extraFiles: {
+      // The sheet names itself, as many do in a comment at the top.
+      'OEBPS/styles/plates.css':
+        '/* plates.css */ .plated { color: rgb(0, 120, 0); background-image: url("../images/ground.png"); }',
+      'OEBPS/images/ground.png': makePng(8, 8),
+      'OEBPS/images/plate.png': makePng(44, 22),
+      'OEBPS/images/plate two.png': makePng(12, 12),
+    },
+  });
+  await openStoredBook(page, { key: '1700000000101', name: 'Own Files', bytes, firstHeading: 'Sheets' });
+
+  const groundWidth = () =>
+    bookFrame(page)
+      .locator('p.plated')
+      .evaluate(async (element) => {
+        const url = /url\("(.+)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+        if (!url?.startsWith('blob:')) return 0;
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+        return picture.naturalWidth;
+      });
+  await expect(bookFrame(page).locator('p.plated')).toHaveCSS('color', 'rgb(0, 120, 0)');
+  await expect.poll(groundWidth).toBe(8);
+
+  const turnTo = async (heading: string, key: string) => {
+    for (let turn = 0; turn < 6; turn++) {
+      if ((await bookFrame(page).locator('h1', { hasText: heading }).count()) > 0) return;
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+  };
+  await turnTo('Plates', 'PageDown');
+  await expect
+    .poll(() => bookFrame(page).locator('#plate').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(44);
+  const drawnWidth = await bookFrame(page)
+    .locator('#drawn')
+    .evaluate(async (image) => {
+      const url = image.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '';
+      if (!url.startsWith('blob:')) return url;
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      return picture.naturalWidth;
+    });
+  expect(drawnWidth).toBe(12);
+  await expect(bookFrame(page).locator('#gone')).toHaveAttribute('src', '../images/gone.png');
+
+  // The first chapter, shown again in a frame of its own, has its picture again.
+  await turnTo('Sheets', 'PageUp');
+  await expect.poll(groundWidth).toBe(8);
+
+  // Closing the book lets its files go.
+  const address = await bookFrame(page).locator('p.plated').evaluate((element) => /url\("(.+)"\)/.exec(getComputedStyle(element).backgroundImage)![1]);
+  await page.goto('./#/apps/books');
+  await expect
+    .poll(() => page.evaluate((url) => fetch(url).then(() => 'held', () => 'gone'), address))
+    .toBe('gone');
+});

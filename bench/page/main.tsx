@@ -15,6 +15,7 @@ import { ReaderContainer } from '../../src/reader/ReaderContainer';
 import { createEngine } from '../../src/reader/engine/createEngine';
 import { searchBook } from '../../src/reader/engine/bookSearch';
 import { SearchDrawer } from '../../src/reader/panels/SearchDrawer';
+import { App } from '../../src/app/App';
 
 function books(): IndexedDbStore<Book> {
   return new IndexedDbStore<Book>(databases.books.db, databases.books.store);
@@ -141,13 +142,19 @@ function bareBook(content: ArrayBuffer | Uint8Array): EpubBook {
   return new EpubBook(bytes as unknown as string, {});
 }
 
-/** Stored Book → first page shown, by epubjs driven directly. */
-async function bareOpen(key: string): Promise<number> {
+/** epubjs driven directly on the stored book, rendering into the emptied stage. */
+async function bareRendition(key: string): Promise<{ stage: HTMLElement; book: EpubBook; rendition: Rendition }> {
   const stage = document.getElementById('stage')!;
   stage.innerHTML = '';
-  const start = performance.now();
   const book = bareBook((await storedBook(key)).content);
   const rendition = book.renderTo(stage, { width: '100%', height: '100%', flow: 'paginated' }) as unknown as Rendition;
+  return { stage, book, rendition };
+}
+
+/** Stored Book → first page shown, by epubjs driven directly. */
+async function bareOpen(key: string): Promise<number> {
+  const start = performance.now();
+  const { book, rendition } = await bareRendition(key);
   const shown = new Promise<void>((resolve) => rendition.on('rendered', () => resolve()));
   await rendition.display();
   await shown;
@@ -550,6 +557,49 @@ async function bareTurns(key: string, across: number, inChapter: number, restMs:
   }
 }
 
+// ---- open through the app's route: `#/book/<key>` → the chapter visible in the frame ----
+
+/** The first chapter frame under `root` that epubjs has made visible with its chapter's text in it. */
+function visibleChapter(root: Element): boolean {
+  for (const frame of Array.from(root.querySelectorAll('iframe'))) {
+    if (frame.style.visibility === 'hidden' || (frame.parentElement?.style.visibility ?? '') === 'hidden') continue;
+    const body = frame.contentDocument?.body;
+    if (body && (body.textContent ?? '').trim() !== '' && frame.getBoundingClientRect().width > 0) return true;
+  }
+  return false;
+}
+
+/** The whole app at `#/book/<key>`, as a reload at that address starts it: mount → chapter visible. */
+async function routeOpen(key: string): Promise<number> {
+  const stage = document.getElementById('stage')!;
+  stage.innerHTML = '';
+  const host = document.createElement('div');
+  document.body.append(host);
+  location.hash = `#/book/${key}`;
+  const root = createRoot(host);
+  const start = performance.now();
+  root.render(<App />);
+  await waitFor(() => visibleChapter(host) || null, 30_000);
+  const ms = performance.now() - start;
+  root.unmount();
+  host.remove();
+  location.hash = '';
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return ms;
+}
+
+/** epubjs alone on the stored book, until the chapter is visible by the same test as the route's. */
+async function bareVisible(key: string): Promise<number> {
+  const start = performance.now();
+  const { stage, book, rendition } = await bareRendition(key);
+  void rendition.display();
+  await waitFor(() => visibleChapter(stage) || null, 30_000);
+  const ms = performance.now() - start;
+  rendition.destroy();
+  book.destroy();
+  return ms;
+}
+
 Object.assign(window, {
   bench: {
     bytesOf,
@@ -571,6 +621,8 @@ Object.assign(window, {
     readerFirstPage,
     readerTurns,
     bareTurns,
+    routeOpen,
+    bareVisible,
   },
 });
 document.title = 'ready';

@@ -80,6 +80,31 @@ describe('IndexedDbStore', () => {
     await done;
   });
 
+  it('stops reading a list once the store is closed, as a page that went away does', async () => {
+    class Counting extends IndexedDbStore<{ key: string }> {
+      read = 0;
+      list(done: () => void): void {
+        this.getAllAs((record) => {
+          this.read += 1;
+          if (this.read === 1) this.close();
+          return record;
+        }, done);
+      }
+    }
+    const name = freshName();
+    const filled = await openStore<{ key: string }>(name, 'book');
+    for (const key of ['1', '2', '3']) await call((done, failed) => filled.add({ key }, done, failed));
+    filled.close();
+    const store = new Counting(name, 'book');
+    await call<void>((done) => store.open(() => done()));
+    const listed = vi.fn();
+    store.list(listed);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(store.read).toBe(1);
+    expect(listed).not.toHaveBeenCalled();
+  });
+
   it('reports operations on a store that was never opened as failures', async () => {
     const store = new IndexedDbStore(freshName(), 'bookmark');
     await expect(call((done, failed) => store.add({ key: 'x' }, done, failed))).rejects.toThrow();

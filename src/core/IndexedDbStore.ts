@@ -220,6 +220,8 @@ export class IndexedDbStore<T extends KeyedRecord = KeyedRecord> {
     const records: R[] = [];
     cursorRequest.onsuccess = () => {
       const cursor = cursorRequest.result;
+      // Closed meanwhile: whoever asked has gone, and the rest of a big store is not read for nothing.
+      if (cursor && !this.db) return;
       if (cursor) {
         records.push(shape(cursor.value as T));
         cursor.continue();

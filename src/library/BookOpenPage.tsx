@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { StoredContent, type Book } from '../core/records';
 import { BookPageFrame } from './BookPageFrame';
@@ -15,7 +15,8 @@ export function BookOpenPage() {
 
 function BookOpenPageOf({ id }: { id: string }) {
   const [readingBook, setReadingBook] = useState<Book | null>(null);
-  useEffect(() => {
+  // Asked before the shelf shown meanwhile reads its list, which would otherwise go first.
+  useLayoutEffect(() => {
     let live = true;
     const db = booksStore();
     db.open(() =>

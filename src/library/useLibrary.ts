@@ -61,6 +61,7 @@ export function useLibrary<T extends KeyedRecord>({
     );
     return () => {
       live = false;
+      db.close();
     };
   }, [options]);
 

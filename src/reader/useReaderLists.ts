@@ -4,8 +4,12 @@ import { databases, type Bookmark, type Note } from '../core/records';
 import { useRefusalToast } from '../core/storageRefusal';
 import type { EpubEngine } from './engine/engine';
 
-/** A load that answers after an early write keeps what was written meanwhile. */
+/**
+ * A load that answers after an early write keeps what was written meanwhile. Nothing loaded
+ * keeps the list itself, so the reader is not drawn again while its first page opens.
+ */
 function merged<T extends { key: string }>(loaded: T[], current: T[]): T[] {
+  if (loaded.length === 0) return current;
   const known = new Set(loaded.map((r) => r.key));
   return [...loaded, ...current.filter((r) => !known.has(r.key))];
 }

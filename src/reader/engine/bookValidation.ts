@@ -38,24 +38,34 @@ async function textOf(zip: JSZip, name: string, sizes: Map<string, number>, limi
   }
 }
 
-/**
- * Checks what the engine would otherwise hang on, choke on or show as garbage, before it sees
- * the bytes: a zip archive whose container names a package document it holds, neither of them
- * over the size limit, and no content encrypted beyond font obfuscation.
- */
-export async function checkEpub(
-  content: ArrayBuffer | Uint8Array,
-  limits: EntryLimits = entryLimits(),
-): Promise<CheckedEpub> {
+/** Declared size of every entry, by name, from the zip's directory; refuses what is no zip. */
+export function archiveSizes(content: ArrayBuffer | Uint8Array): Map<string, number> {
   const bytes = asBytes(content);
   if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 0x03 || bytes[3] !== 0x04) {
     throw new UnsupportedBookError('not a zip archive');
   }
-  let zip: JSZip;
-  let sizes: Map<string, number>;
   try {
-    sizes = entrySizes(readZipDirectory(bytes));
-    zip = await JSZip.loadAsync(bytes);
+    return entrySizes(readZipDirectory(bytes));
+  } catch (cause) {
+    throw new UnsupportedBookError('broken zip archive', { cause });
+  }
+}
+
+/**
+ * Checks what the engine would otherwise hang on, choke on or show as garbage, before it sees
+ * the bytes: a zip archive whose container names a package document it holds, neither of them
+ * over the size limit, and no content encrypted beyond font obfuscation. The archive may come
+ * loaded already (the engine's own), so that it is read once.
+ */
+export async function checkEpub(
+  content: ArrayBuffer | Uint8Array,
+  limits: EntryLimits = entryLimits(),
+  loaded?: { zip: Promise<JSZip>; sizes: Map<string, number> },
+): Promise<CheckedEpub> {
+  const sizes = loaded?.sizes ?? archiveSizes(content);
+  let zip: JSZip;
+  try {
+    zip = await (loaded?.zip ?? JSZip.loadAsync(asBytes(content)));
   } catch (cause) {
     throw new UnsupportedBookError('broken zip archive', { cause });
   }

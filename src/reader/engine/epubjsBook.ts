@@ -1,9 +1,11 @@
 import { Book as EpubBook, Contents as EpubContents, EpubCFI, Rendition as EpubRendition } from 'epubjs';
+import type JSZip from 'jszip';
 import { guardArchive } from './archiveGuard';
-import { checkEpub, entryLimits } from './bookValidation';
+import { archiveSizes, checkEpub, entryLimits } from './bookValidation';
 import { readChapterTexts, type ChapterTexts } from './bookTexts';
 import { archivePath, HeadPlaces, nextTask, searchDocument, SEARCH_SLICE_MS } from './chapterFileSearch';
 import { applyChapterPolicy } from './chapterPolicy';
+import { ChapterResources, type ResourceList } from './chapterResources';
 import { mendEpubjsListeners } from './epubjsListeners';
 import type { BookInternals, SectionLike } from './epubjsShims';
 import { engineLimits, withTimeout } from './timeLimits';
@@ -46,6 +48,7 @@ function toTocItems(items: unknown): TocItem[] {
  */
 export class EpubjsBook implements OpenedBook {
   private opening: Promise<void> | null = null;
+  private creating: Promise<EpubBook> | null = null;
   private readonly content: ArrayBuffer | Uint8Array;
   private book: EpubBook | null = null;
   /** Spine positions the archive cannot serve; loads, searches and fixed pages skip them. */
@@ -54,6 +57,8 @@ export class EpubjsBook implements OpenedBook {
   private searchUnderWay: BookSearch | null = null;
   private searchTurns: Promise<void> = Promise.resolve();
   private sliceStart = 0;
+  private chapterResources: ChapterResources | null = null;
+  private navigationHold: Promise<unknown> = Promise.resolve();
 
   constructor(content: ArrayBuffer | Uint8Array) {
     this.content = content;
@@ -70,29 +75,128 @@ export class EpubjsBook implements OpenedBook {
     return this.opening;
   }
 
+  /** The epubjs book as soon as it is made, before it has opened: a rendition can be made on it. */
+  get created(): Promise<EpubBook> {
+    void this.ready;
+    return this.creating!;
+  }
+
+  /**
+   * epubjs opens the book while the checks run on the very archive it loads, so that the zip
+   * is read once. A book the checks refuse is refused for their reason, whatever epubjs makes of it.
+   */
   private async open(content: ArrayBuffer | Uint8Array): Promise<void> {
-    const checked = await checkEpub(content);
-    if (this.destroyed) throw new UnsupportedBookError('closed');
-    const book = new EpubBook(asBytes(content) as unknown as string, {});
-    this.book = book;
-    this.guardBook(book, checked.sizes);
+    let made: ReturnType<EpubjsBook['create']>;
     try {
-      await withTimeout(
-        book.opened as unknown as Promise<unknown>,
-        engineLimits.openMs,
-        'opening the book',
-      );
+      made = this.create(content);
+    } catch (error) {
+      this.creating = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      this.creating.catch(() => undefined);
+      throw error;
+    }
+    const { book, archive, opening } = made;
+    this.creating = Promise.resolve(book);
+    const opened = withTimeout(
+      opening.then(() => book.opened as unknown as Promise<unknown>),
+      engineLimits.openMs,
+      'opening the book',
+    );
+    opened.catch(() => undefined);
+    await checkEpub(content, entryLimits(), archive);
+    try {
+      await opened;
     } catch (cause) {
       throw new UnsupportedBookError('the engine could not open the book', { cause });
     }
     this.markBadSections();
   }
 
-  /** Nothing over the size limit is inflated, and chapters load only the book's own resources. */
-  private guardBook(book: EpubBook, sizes: Map<string, number>): void {
+  private create(content: ArrayBuffer | Uint8Array): {
+    book: EpubBook;
+    archive: { zip: Promise<JSZip>; sizes: Map<string, number> };
+    opening: Promise<unknown>;
+  } {
+    if (this.destroyed) throw new UnsupportedBookError('closed');
+    const sizes = archiveSizes(content);
+    const book = new EpubBook({});
+    const internals = book as unknown as BookInternals & {
+      unarchive(input: unknown, encoding?: string): Promise<JSZip>;
+    };
+    let zip: Promise<JSZip> | null = null;
+    const unarchive = internals.unarchive;
+    // Nothing over the size limit is inflated, from the first read of the archive on.
+    internals.unarchive = function (input, encoding) {
+      zip = unarchive.call(this, input, encoding);
+      if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
+      return zip;
+    };
+    this.guardBook(book);
+    this.readNavigationWhenLet(book);
+    this.book = book;
+    const opening = book.open(asBytes(content) as unknown as ArrayBuffer);
+    opening.catch(() => undefined);
+    return {
+      book,
+      archive: { zip: zip ?? Promise.reject(new UnsupportedBookError('the engine read no archive')), sizes },
+      opening,
+    };
+  }
+
+  /**
+   * The first page does not wait for the table of contents, which in a book of thousands of
+   * chapters takes as long to read as the page itself: epubjs reads it once `holdNavigationUntil`
+   * lets it. Until then the book's page list, which epubjs asks at every location, has no pages.
+   */
+  private readNavigationWhenLet(book: EpubBook): void {
+    const internals = book as unknown as {
+      loadNavigation(packaging: unknown): Promise<unknown>;
+      pageList?: { pageFromCfi(cfi: string): number; destroy(): void };
+    };
+    const loadNavigation = internals.loadNavigation;
+    internals.loadNavigation = (packaging) => {
+      internals.pageList ??= { pageFromCfi: () => -1, destroy: () => undefined };
+      // A book closed meanwhile reads nothing more; epubjs would throw from inside its loads.
+      return this.navigationHold.then(() =>
+        this.destroyed ? new Promise<never>(() => undefined) : loadNavigation.call(book, packaging),
+      );
+    };
+  }
+
+  /** The table of contents is read once `settled` has settled (the first display). */
+  holdNavigationUntil(settled: Promise<unknown>): void {
+    this.navigationHold = settled.catch(() => undefined);
+  }
+
+  /** Chapters load only the book's own resources. */
+  private guardBook(book: EpubBook): void {
     const internals = book as unknown as BookInternals;
-    if (internals.archive) guardArchive(internals.archive, sizes, entryLimits().contentBytes);
     internals.spine.hooks.content.register(applyChapterPolicy);
+    this.makeAddressesPerChapter(book);
+  }
+
+  /**
+   * epubjs makes an object address for every file of the book before it counts as open; here
+   * a chapter's files get theirs when the chapter is made ready to show, and the open waits for none.
+   */
+  private makeAddressesPerChapter(book: EpubBook): void {
+    const internals = book as unknown as BookInternals & {
+      resources?: ResourceList;
+      replacements?: () => Promise<void>;
+      resolve(path: string): string;
+    };
+    const addresses = new ChapterResources(
+      () => internals.resources,
+      () => internals.archive,
+      (href) => internals.resolve(href),
+    );
+    this.chapterResources = addresses;
+    internals.replacements = () => Promise.resolve();
+    // On serialising, not on loading: a chapter loaded to be searched shows nothing.
+    internals.spine.hooks.serialize.register(async (output, section) => {
+      await addresses.prepare(section.output ?? output, section.url);
+      // The hooks after this one have changed the text meanwhile: rewrite it as they left it.
+      section.output = addresses.substitute(section.output ?? output, section.url);
+    });
   }
 
   /** Entries without a file make display show the wrong chapter or never settle. */
@@ -141,6 +245,7 @@ export class EpubjsBook implements OpenedBook {
     try {
       // A declared table of contents missing from the archive leaves epubjs waiting for good.
       if (!this.archiveHolds(book, this.navigationPath(book))) return [];
+      await this.navigationHold;
       const navigation = (await withTimeout(
         book.loaded.navigation as unknown as Promise<{ toc?: unknown }>,
         engineLimits.loadMs,
@@ -281,5 +386,7 @@ export class EpubjsBook implements OpenedBook {
         });
     }
     this.book = null;
+    this.chapterResources?.destroy();
+    this.chapterResources = null;
   }
 }

@@ -82,6 +82,8 @@ export class EpubjsRendition implements Rendition {
   private listeners = engineListeners();
   private destroyed = false;
   private ahead: ChaptersAhead | null = null;
+  private firstDisplay: (() => void) | null = null;
+  private displayAsked = false;
 
   constructor(private readonly opened: EpubjsBook) {}
 
@@ -99,7 +101,8 @@ export class EpubjsRendition implements Rendition {
 
   renderTo(element: HTMLElement): void {
     this.target = element;
-    void this.ready.then(
+    // epubjs sets a rendition up over a few animation frames, which then pass while the book opens.
+    void this.opened.created.then(
       () => this.ensureRendition(),
       () => undefined,
     );
@@ -152,6 +155,7 @@ export class EpubjsRendition implements Rendition {
         if (!this.destroyed) ahead.update();
       }, 0);
     }) as never);
+    this.startWithoutFrames(rendition);
     this.rendition = rendition;
     return rendition;
   }
@@ -162,6 +166,21 @@ export class EpubjsRendition implements Rendition {
     const entry = (this.book as unknown as BookInternals | null)?.archive?.zip?.file(archivePath(section.url));
     const size = (entry as { _data?: { uncompressedSize?: number } } | null)?._data?.uncompressedSize;
     return size === undefined || size <= PREPARED_CHAPTER_BYTES;
+  }
+
+  /**
+   * epubjs starts each task of its queue at an animation frame, and the first page takes four
+   * (the book opened, the start, the attachment, the display): most of an open's time. They
+   * follow one another at once until the first chapter is shown; turns keep their frames.
+   */
+  private startWithoutFrames(rendition: RenditionLike): void {
+    const queue = rendition.q;
+    if (!queue) return;
+    const tick = queue.tick;
+    queue.tick = (callback) => void Promise.resolve().then(callback);
+    this.firstDisplay = () => {
+      queue.tick = tick;
+    };
   }
 
   private async shown(): Promise<RenditionLike | null> {
@@ -246,7 +265,16 @@ export class EpubjsRendition implements Rendition {
     root.style.marginLeft = `${Math.max(0, Math.floor(spare / 2))}px`;
   }
 
-  async display(target?: string | null): Promise<void> {
+  display(target?: string | null): Promise<void> {
+    const showing = this.show(target);
+    if (!this.displayAsked) {
+      this.displayAsked = true;
+      this.opened.holdNavigationUntil(showing);
+    }
+    return showing;
+  }
+
+  private async show(target?: string | null): Promise<void> {
     const rendition = await this.shown();
     if (!rendition) return;
     if ((await this.opened.spine()).length === 0)
@@ -265,6 +293,9 @@ export class EpubjsRendition implements Rendition {
       // A stale or foreign position must not leave the reader blank.
       console.warn('Cannot display', target, error);
       await withTimeout(rendition.display(), engineLimits.displayMs, 'displaying');
+    } finally {
+      this.firstDisplay?.();
+      this.firstDisplay = null;
     }
   }
 

@@ -18,7 +18,7 @@ export interface SectionLike {
   hooks: { content: { trigger(...args: unknown[]): Promise<unknown> } };
 }
 export interface SerializeHook {
-  register(hook: (output: string, section: { output?: string }) => void): void;
+  register(hook: (output: string, section: { output?: string; url?: string }) => void | Promise<void>): void;
 }
 export interface BookInternals {
   archive?: ArchiveLike & { zip?: JSZip };
@@ -66,5 +66,7 @@ export interface RenditionLike {
     };
   };
   _layout?: { name: string; divisor: number };
+  /** The task queue: each task starts at the `tick` after the one before has settled. */
+  q?: { tick: (callback: () => void) => void };
   destroy(): void;
 }

@@ -6,7 +6,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { TitledIconButton } from '../../core/TitledIconButton';
 import { useOwned } from '../../core/useOwned';
 import { ReaderViewController, type ControllerOptions } from './ReaderViewController';
@@ -49,7 +49,8 @@ export function ReaderView({ controllerOptions, ...inputs }: ReaderViewProps) {
   const pageArea = useRef<HTMLDivElement>(null);
   const audio = useRef<HTMLAudioElement>(null);
 
-  useEffect(() => {
+  // Before the page is painted, so the book starts opening without waiting for the paint.
+  useLayoutEffect(() => {
     if (pageArea.current) view.start(pageArea.current, audio.current);
     return () => view.stop();
   }, [view]);
