@@ -208,19 +208,29 @@ async function measureLongChapter(page: Page, megabytes: number, runs: number) {
       const bare: number[] = [];
       const adapter: number[] = [];
       const reader: number[] = [];
+      const failures: string[] = [];
+      // One that passes the engine's time limit leaves the others measured.
+      const time = async (into: number[], run: () => Promise<number>) => {
+        try {
+          into.push(await run());
+        } catch (error) {
+          failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
+        }
+      };
       // Side by side, alternating, so that all see the same machine.
       for (let i = 0; i < runs; i++) {
-        bare.push(await bench.bareFirstPage(bytes));
-        adapter.push(await bench.openBook(key));
-        reader.push(await bench.readerFirstPage(key));
+        await time(bare, () => bench.bareFirstPage(bytes));
+        await time(adapter, () => bench.openBook(key));
+        await time(reader, () => bench.readerFirstPage(key));
       }
-      return { size: bytes.length, bare, adapter, reader };
+      return { size: bytes.length, bare, adapter, reader, failures };
     },
     { runs },
   );
   const book = `one chapter of ${megabytes} MB, ${(r.size / 1e6).toFixed(1)} MB zipped`;
-  row(book, 'open → first page (adapter)', r.adapter, 'bare engine', r.bare);
-  row(book, 'open → first page (reader)', r.reader, 'bare engine', r.bare);
+  if (r.failures.length) console.log(`${book}: ${r.failures.length} of ${3 * runs} not measured (${r.failures[0]})`);
+  if (r.adapter.length && r.bare.length) row(book, 'open → first page (adapter)', r.adapter, 'bare engine', r.bare);
+  if (r.reader.length && r.bare.length) row(book, 'open → first page (reader)', r.reader, 'bare engine', r.bare);
 }
 
 async function measureShelf(page: Page, count: number, runs: number) {

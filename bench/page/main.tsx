@@ -73,12 +73,15 @@ async function openBook(key: string): Promise<number> {
   });
   const engine = createEngine(book.content);
   const shown = new Promise<void>((resolve) => engine.on('chapterDisplayed', () => resolve()));
-  engine.renderTo(stage);
-  await engine.display(null);
-  await shown;
-  const ms = performance.now() - start;
-  engine.destroy();
-  return ms;
+  try {
+    engine.renderTo(stage);
+    await engine.display(null);
+    await shown;
+    return performance.now() - start;
+  } finally {
+    // Also after a time limit, so a book still laying out does not slow what is measured next.
+    engine.destroy();
+  }
 }
 
 /** Page turns within the first chapter, each until the engine announces the new range. */
