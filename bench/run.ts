@@ -209,19 +209,21 @@ async function measureLongChapter(page: Page, megabytes: number, runs: number) {
       const adapter: number[] = [];
       const reader: number[] = [];
       const failures: string[] = [];
-      // One that passes the engine's time limit leaves the others measured.
-      const time = async (into: number[], run: () => Promise<number>) => {
-        try {
-          into.push(await run());
-        } catch (error) {
-          failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
-        }
-      };
-      // Side by side, alternating, so that all see the same machine.
+      // Side by side, alternating, so that all see the same machine; one that passes the
+      // engine's time limit leaves the others measured. (No named functions in here: the bundler
+      // of this script would wrap them in a helper the page does not have.)
       for (let i = 0; i < runs; i++) {
-        await time(bare, () => bench.bareFirstPage(bytes));
-        await time(adapter, () => bench.openBook(key));
-        await time(reader, () => bench.readerFirstPage(key));
+        for (const [into, name, arg] of [
+          [bare, 'bareFirstPage', bytes],
+          [adapter, 'openBook', key],
+          [reader, 'readerFirstPage', key],
+        ] as const) {
+          try {
+            into.push(await bench[name](arg));
+          } catch (error) {
+            failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
+          }
+        }
       }
       return { size: bytes.length, bare, adapter, reader, failures };
     },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildEpub, paragraphs } from './fixtures/epub';
+import { buildEpub, makePng, paragraphs } from './fixtures/epub';
 import { bookFrame, openStoredBook, recordedPosition, storedNotes } from './fixtures/readerPage';
 
 const BOOK_KEY = '1767225600420';
@@ -149,4 +149,41 @@ test.describe('a turn back across a chapter start', () => {
       await expect.poll(async () => (await stripPlace(page)).left).toBe(place.left);
     });
   }
+});
+
+test('a chapter laid out ahead shows its own pictures and style sheet once turned to', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const bytes = await buildEpub({
+    title: 'Harbour Plates',
+    creator: 'Test Writer',
+    version: 3,
+    chapters: [
+      { title: 'Quay', body: '<h1>Quay</h1>\n<p>The first page, and the last of its chapter.</p>' },
+      {
+        title: 'Plates',
+        body: '<h1>Plates</h1>\n<p><img id="plate" src="../images/plate.png" alt="plate"/></p>\n<p class="framed">Drawn on the quay.</p>',
+        head: '<link rel="stylesheet" type="text/css" href="../styles/plates.css"/>',
+      },
+    ],
+    extraManifest: [
+      '<item id="plate" href="images/plate.png" media-type="image/png"/>',
+      '<item id="plates-css" href="styles/plates.css" media-type="text/css"/>',
+    ],
+    extraFiles: {
+      'OEBPS/images/plate.png': makePng(40, 30),
+      'OEBPS/styles/plates.css': '/* plates.css */ .framed { border-left: 7px solid rgb(1, 2, 3); }',
+    },
+  });
+  await openStoredBook(page, { key: '1767225600422', name: 'Harbour Plates', bytes, firstHeading: 'Quay' });
+  await heading(page).click();
+  await expect
+    .poll(() => page.locator('.chapters-ahead iframe').first().evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector('h1')?.textContent))
+    .toBe('Plates');
+  await page.waitForTimeout(250);
+  await page.keyboard.press(']');
+  await expect(heading(page)).toHaveText('Plates');
+  await expect.poll(() => bookFrame(page).locator('#plate').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+  await expect
+    .poll(() => bookFrame(page).locator('.framed').evaluate((p) => getComputedStyle(p).borderLeftColor))
+    .toBe('rgb(1, 2, 3)');
 });
