@@ -27,6 +27,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // A loaded machine (CI beside browsers) runs component tests several times slower.
     testTimeout: 20_000,
+    // The app logs every database step, some after a test has ended; written straight to the
+    // output, such a line can no longer race the worker's shutdown and fail the run.
+    disableConsoleIntercept: true,
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'desktop/**/*.test.ts'],
   },
 });
