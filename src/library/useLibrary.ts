@@ -54,9 +54,17 @@ export function useLibrary<T extends KeyedRecord>({
       db.getAll((all) => {
         db.close();
         if (!live) return;
+        const loaded = options.shownOnLoad ? options.shownOnLoad(all) : all;
         // A transition: React draws the list in slices and yields between them, so the first
-        // cards of a big shelf never make one long task.
-        startTransition(() => setRecords(options.shownOnLoad ? options.shownOnLoad(all) : all));
+        // cards of a big shelf never make one long task. A record added while the list was
+        // being read stays shown, whether or not the read saw it.
+        startTransition(() =>
+          setRecords((shown) => {
+            if (shown.length === 0) return loaded;
+            const keys = new Set(loaded.map((r) => r.key));
+            return [...loaded, ...shown.filter((r) => !keys.has(r.key))];
+          }),
+        );
       }),
     );
     return () => {
