@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { IndexedDbStore, KeyedRecord, StoreFailure } from '../core/IndexedDbStore';
+import { keptWhileLoading } from '../core/keptWhileLoading';
 import { kv, kvKeys } from '../core/kv';
 import { useRefusalToast } from '../core/storageRefusal';
 
@@ -58,13 +59,7 @@ export function useLibrary<T extends KeyedRecord>({
         // A transition: React draws the list in slices and yields between them, so the first
         // cards of a big shelf never make one long task. A record added while the list was
         // being read stays shown, whether or not the read saw it.
-        startTransition(() =>
-          setRecords((shown) => {
-            if (shown.length === 0) return loaded;
-            const keys = new Set(loaded.map((r) => r.key));
-            return [...loaded, ...shown.filter((r) => !keys.has(r.key))];
-          }),
-        );
+        startTransition(() => setRecords((shown) => keptWhileLoading(loaded, shown)));
       }),
     );
     return () => {

@@ -1,18 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IndexedDbStore, type StoreFailure } from '../core/IndexedDbStore';
+import { keptWhileLoading } from '../core/keptWhileLoading';
 import { databases, type Bookmark, type Note } from '../core/records';
 import { useRefusalToast } from '../core/storageRefusal';
 import type { EpubEngine } from './engine/engine';
-
-/**
- * A load that answers after an early write keeps what was written meanwhile. Nothing loaded
- * keeps the list itself, so the reader is not drawn again while its first page opens.
- */
-function merged<T extends { key: string }>(loaded: T[], current: T[]): T[] {
-  if (loaded.length === 0) return current;
-  const known = new Set(loaded.map((r) => r.key));
-  return [...loaded, ...current.filter((r) => !known.has(r.key))];
-}
 
 function store<T extends { key: string }>(which: 'notes' | 'bookmarks'): IndexedDbStore<T> {
   return new IndexedDbStore<T>(databases[which].db, databases[which].store);
@@ -49,7 +40,7 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
         marks.close();
         if (live)
           setBookmarks((current) =>
-            merged(
+            keptWhileLoading(
               all.filter((b) => b.bookKey === bookKey),
               current,
             ),
@@ -69,7 +60,7 @@ export function useReaderLists(bookKey: string, engine: EpubEngine): ReaderLists
             return 0;
           }
         });
-        setNotes((current) => merged(mine, current));
+        setNotes((current) => keptWhileLoading(mine, current));
       }),
     );
     return () => {

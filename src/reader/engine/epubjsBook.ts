@@ -53,6 +53,8 @@ export class EpubjsBook implements OpenedBook {
   private book: EpubBook | null = null;
   /** Spine positions the archive cannot serve; loads, searches and fixed pages skip them. */
   readonly badSections = new Set<number>();
+  /** Declared size of each archive entry, by path, from the zip's directory. */
+  private entrySizes = new Map<string, number>();
   private destroyed = false;
   private searchUnderWay: BookSearch | null = null;
   private searchTurns: Promise<void> = Promise.resolve();
@@ -118,6 +120,7 @@ export class EpubjsBook implements OpenedBook {
   } {
     if (this.destroyed) throw new UnsupportedBookError('closed');
     const sizes = archiveSizes(content);
+    this.entrySizes = sizes;
     const book = new EpubBook({});
     const internals = book as unknown as BookInternals & {
       unarchive(input: unknown, encoding?: string): Promise<JSZip>;
@@ -160,6 +163,11 @@ export class EpubjsBook implements OpenedBook {
         this.destroyed ? new Promise<never>(() => undefined) : loadNavigation.call(book, packaging),
       );
     };
+  }
+
+  /** The declared inflated size of an archive entry; undefined when the archive has none. */
+  entrySize(path: string): number | undefined {
+    return this.entrySizes.get(path);
   }
 
   /** The table of contents is read once `settled` has settled (the first display). */

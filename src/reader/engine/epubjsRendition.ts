@@ -163,8 +163,7 @@ export class EpubjsRendition implements Rendition {
   /** Chapters laid out unasked: ones the archive serves, and small enough not to hold the page. */
   private mayPrepare(section: AheadSection): boolean {
     if (this.badSections.has(section.index) || !section.url) return false;
-    const entry = (this.book as unknown as BookInternals | null)?.archive?.zip?.file(archivePath(section.url));
-    const size = (entry as { _data?: { uncompressedSize?: number } } | null)?._data?.uncompressedSize;
+    const size = this.opened.entrySize(archivePath(section.url));
     return size === undefined || size <= PREPARED_CHAPTER_BYTES;
   }
 
